@@ -10,12 +10,15 @@ import {
 } from './test-helpers';
 import { parseTrainingTextV71, type TrainingData } from './training-data';
 import {
+  ConflictError,
   conflictMessage,
-  TrainingStore,
+  writeSnapshot,
   type IdbDatabase,
   type IdbFactory,
   type IdbOpenRequest,
-} from './training-store';
+} from './indexed-db';
+import { readReference } from './migration';
+import { TrainingStore } from './training-store';
 
 // ---- raw database access, to seed and inspect what the store leaves behind ----
 
@@ -418,36 +421,36 @@ describe('TrainingStore.open', () => {
   });
 });
 
-describe('TrainingStore.readReference', () => {
+describe('readReference', () => {
   it('finds no V7 record without creating its database', async () => {
-    const { factory, store } = makeStore();
+    const factory = new IDBFactory();
 
-    expect(await store.readReference()).toBeNull();
+    expect(await readReference(factory)).toBeNull();
     expect(await databaseNames(factory)).not.toContain('CorvedalV7');
   });
 
   it('returns the V7 record and closes its connection', async () => {
-    const { factory, store } = makeStore();
+    const factory = new IDBFactory();
     const v7 = { ...makeStoreData({ training: trainingWith('Ana') }), revision: 3 };
     await seed(factory, 'CorvedalV7', { snapshots: { main: v7 } });
 
-    expect(await store.readReference()).toEqual(v7);
+    expect(await readReference(factory)).toEqual(v7);
     expect(await upgradesFreely(factory, 'CorvedalV7')).toBe(true);
   });
 
   it('returns null for a V7 database without a "main" record', async () => {
-    const { factory, store } = makeStore();
+    const factory = new IDBFactory();
     await seed(factory, 'CorvedalV7', { snapshots: {} });
 
-    expect(await store.readReference()).toBeNull();
+    expect(await readReference(factory)).toBeNull();
     expect(await upgradesFreely(factory, 'CorvedalV7')).toBe(true);
   });
 
   it('fails when the V7 database has no snapshots store, closing its connection', async () => {
-    const { factory, store } = makeStore();
+    const factory = new IDBFactory();
     await seed(factory, 'CorvedalV7', { other: {} });
 
-    await expect(store.readReference()).rejects.toThrow('snapshots');
+    await expect(readReference(factory)).rejects.toThrow('snapshots');
     expect(await upgradesFreely(factory, 'CorvedalV7')).toBe(true);
   });
 });
@@ -468,13 +471,23 @@ describe('TrainingStore.read', () => {
   });
 });
 
-describe('TrainingStore.persist', () => {
+describe('writeSnapshot', () => {
+  /** One write through the store's own connection, against the revision the store last saw. */
+  function persist(
+    store: TrainingStore,
+    record: StoreData,
+    options: { source?: string; firstWrite?: boolean; expectedRevision?: number } = {},
+  ): Promise<StoreData> {
+    if (!store.db) throw new Error('the store has no connection');
+    return writeSnapshot(store.db, record, { expectedRevision: store.data.revision, ...options });
+  }
+
   it('counts revisions up by one and keeps the replaced snapshot as "previous"', async () => {
     const { factory, store } = makeStore();
     await store.open();
     const first = store.data;
 
-    const second = await store.persist(makeStoreData({ training: trainingWith('Ana') }));
+    const second = await persist(store, makeStoreData({ training: trainingWith('Ana') }));
 
     expect(second.revision).toBe(1);
     expect(await peek(factory, 'snapshots', 'main')).toEqual(second);
@@ -487,7 +500,7 @@ describe('TrainingStore.persist', () => {
     const record = makeStoreData({ training: trainingWith('Ana') });
     const before = structuredClone(record);
 
-    await store.persist(record);
+    await persist(store, record);
 
     expect(record).toEqual(before);
   });
@@ -499,7 +512,7 @@ describe('TrainingStore.persist', () => {
     const { store } = makeStore({ factory });
     expect((await store.open()).revision).toBe(0);
 
-    const written = await store.persist(renamed(store.data, 'Beto'));
+    const written = await persist(store, renamed(store.data, 'Beto'));
 
     expect(written.revision).toBe(1);
     expect(await peek(factory, 'backups', 'previous')).toEqual(withoutRevision);
@@ -514,39 +527,41 @@ describe('TrainingStore.persist', () => {
     await store.open();
     await seed(factory, 'CorvedalV71', { snapshots: { main: stray } });
 
-    const written = await store.persist(makeStoreData({ training: trainingWith('Ana') }));
+    const written = await persist(store, makeStoreData({ training: trainingWith('Ana') }));
 
     expect(written.revision).toBe(1);
     expect(await peek(factory, 'snapshots', 'main')).toEqual(written);
     expect(await peek(factory, 'backups', 'previous')).toEqual(stray);
   });
 
-  it('compares with the revision of `data`, not the one the record carries', async () => {
+  it('compares with the revision the writer last saw, not the one the record carries', async () => {
     const { factory, store } = makeStore();
     await store.open();
 
-    const written = await store.persist({ ...makeStoreData({ training: trainingWith('Ana') }), revision: 7 });
+    const written = await persist(store, {
+      ...makeStoreData({ training: trainingWith('Ana') }),
+      revision: 7,
+    });
 
     expect(written.revision).toBe(1);
-    expect(store.blocked).toBe(false);
     expect(await peek(factory, 'snapshots', 'main')).toEqual(written);
   });
 
-  it('aborts on a revision conflict, stores nothing and blocks', async () => {
+  // A conflict is what blocks the store (see the update and import cases); other failures do not.
+  it('aborts on a revision conflict with a ConflictError and stores nothing', async () => {
     const factory = new IDBFactory();
     const a = makeStore({ factory });
     const b = makeStore({ factory });
     await a.store.open();
     await b.store.open();
-    await a.store.persist(makeStoreData({ training: trainingWith('Ana') }));
+    await persist(a.store, makeStoreData({ training: trainingWith('Ana') }));
     const stored = await peek(factory, 'snapshots', 'main');
     const previous = await peek(factory, 'backups', 'previous');
 
-    await expect(b.store.persist(makeStoreData({ training: trainingWith('Beto') }))).rejects.toThrow(
-      conflictMessage,
-    );
+    const refused = persist(b.store, makeStoreData({ training: trainingWith('Beto') }));
 
-    expect(b.store.blocked).toBe(true);
+    await expect(refused).rejects.toThrow(conflictMessage);
+    await expect(refused).rejects.toBeInstanceOf(ConflictError);
     expect(await peek(factory, 'snapshots', 'main')).toEqual(stored);
     expect(await peek(factory, 'backups', 'previous')).toEqual(previous);
   });
@@ -565,30 +580,35 @@ describe('TrainingStore.persist', () => {
       hook: ((_store, _key, tx) => queueMicrotask(() => tx.abort())) as PutHook,
       message: 'Transacción cancelada',
     },
-  ])('fails with $name and leaves both stores as they were', async ({ hook, message }) => {
-    const factory = new IDBFactory();
-    let armed = false;
-    const { store } = makeStore({
-      factory,
-      idb: interceptPuts(factory, (storeName, key, tx) => {
-        if (armed && storeName === 'snapshots') hook(storeName, key, tx);
-      }),
-    });
-    await store.open();
-    store.data = await store.persist(makeStoreData({ training: trainingWith('Ana') }));
-    const stored = await peek(factory, 'snapshots', 'main');
-    const previous = await peek(factory, 'backups', 'previous');
-    armed = true;
+  ])(
+    'fails with $name, not as a conflict, and leaves both stores as they were',
+    async ({ hook, message }) => {
+      const factory = new IDBFactory();
+      let armed = false;
+      const { store } = makeStore({
+        factory,
+        idb: interceptPuts(factory, (storeName, key, tx) => {
+          if (armed && storeName === 'snapshots') hook(storeName, key, tx);
+        }),
+      });
+      await store.open();
+      const first = await persist(store, makeStoreData({ training: trainingWith('Ana') }));
+      const stored = await peek(factory, 'snapshots', 'main');
+      const previous = await peek(factory, 'backups', 'previous');
+      armed = true;
 
-    await expect(store.persist(makeStoreData({ training: trainingWith('Beto') }), 'fuente')).rejects.toThrow(
-      message,
-    );
+      const failed = persist(store, makeStoreData({ training: trainingWith('Beto') }), {
+        source: 'fuente',
+        expectedRevision: first.revision,
+      });
 
-    expect(await peek(factory, 'snapshots', 'main')).toEqual(stored);
-    expect(await peek(factory, 'backups', 'previous')).toEqual(previous);
-    expect(await peek(factory, 'backups', 'legacy-source')).toBeUndefined();
-    expect(store.blocked).toBe(false);
-  });
+      await expect(failed).rejects.toThrow(message);
+      await expect(failed).rejects.not.toBeInstanceOf(ConflictError);
+      expect(await peek(factory, 'snapshots', 'main')).toEqual(stored);
+      expect(await peek(factory, 'backups', 'previous')).toEqual(previous);
+      expect(await peek(factory, 'backups', 'legacy-source')).toBeUndefined();
+    },
+  );
 
   it('treats a "main" found by a first write as written by another copy', async () => {
     // A copy that found no snapshot at open expects none; one that appeared meanwhile must not be lost.
@@ -596,19 +616,15 @@ describe('TrainingStore.persist', () => {
     await store.open();
     const stored = await peek(factory, 'snapshots', 'main');
 
-    await expect(
-      store.persist(makeStoreData({ training: trainingWith('Ana') }), 'texto', true),
-    ).rejects.toThrow(conflictMessage);
+    const refused = persist(store, makeStoreData({ training: trainingWith('Ana') }), {
+      source: 'texto',
+      firstWrite: true,
+    });
 
-    expect(store.blocked).toBe(true);
+    await expect(refused).rejects.toThrow(conflictMessage);
+    await expect(refused).rejects.toBeInstanceOf(ConflictError);
     expect(await peek(factory, 'snapshots', 'main')).toEqual(stored);
     expect(await peek(factory, 'backups', 'legacy-source')).toBeUndefined();
-  });
-
-  it('fails before the database is open', async () => {
-    const { store } = makeStore();
-
-    await expect(store.persist(makeStoreData())).rejects.toThrow('La base de datos no está abierta');
   });
 });
 
@@ -682,8 +698,8 @@ describe('TrainingStore.update', () => {
     }));
     const last = store.update((current) => renamed(current, `${current.training.profiles[0]?.name}!`));
 
-    expect(last).toBe(store.queue);
-    expect(await store.queue).toBe(true);
+    expect(last).toBe(store.whenIdle());
+    expect(await store.whenIdle()).toBe(true);
     expect(store.data.revision).toBe(3);
     expect(store.data.training.vol).toBe(0.8);
     expect(store.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana!']);
@@ -740,6 +756,16 @@ describe('TrainingStore.update', () => {
     expect(b.store.data.training.profiles.map((profile) => profile.name)).toEqual(['Beto']);
     expect(b.changes).toHaveLength(1);
     expect(await peek(factory, 'snapshots', 'main')).toEqual(a.store.data);
+  });
+
+  it('fails a write asked for before the database is open, keeping the change in memory', async () => {
+    const { store, reports } = makeStore();
+
+    expect(await store.update((current) => ({ ...current, training: trainingWith('Ana') }))).toBe(false);
+
+    expect(reports).toEqual([saveFailure('La base de datos no está abierta')]);
+    expect(store.blocked).toBe(false);
+    expect(store.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana']);
   });
 
   it('while blocked still applies the change in memory, refreshes and reports', async () => {
@@ -836,12 +862,12 @@ describe('TrainingStore.importData', () => {
   it('raises an invalid record at once and queues nothing', async () => {
     const { store, changes } = makeStore();
     await store.open();
-    const queue = store.queue;
+    const queue = store.whenIdle();
 
     expect(() => store.importData({ ...makeStoreData(), revision: -1 })).toThrow(
       'Revisión de datos inválida',
     );
-    expect(store.queue).toBe(queue);
+    expect(store.whenIdle()).toBe(queue);
     expect(changes).toEqual([]);
   });
 
