@@ -25,7 +25,7 @@ const calendar = Array.from({ length: 20_000 }, (_, index) =>
     date: `2027-${String((index % 12) + 1).padStart(2, '0')}-${String((index % 28) + 1).padStart(2, '0')}`,
   }),
 );
-const { shell } = setUpAreaShell({ profiles: [profile], calendar });
+const { context } = setUpAreaShell({ profiles: [profile], calendar });
 
 describe('area views at the data limits', () => {
   bench('workTotals (20,000 history entries)', () => {
@@ -33,10 +33,10 @@ describe('area views at the data limits', () => {
   });
 
   bench('renderHome (20,000 history and 20,000 agenda entries)', () => {
-    renderHome(shell, '2026-03-05');
+    renderHome(context);
   });
 
   bench('renderProgress (20,000 history lines)', () => {
-    renderProgress(shell);
+    renderProgress(context);
   });
 });

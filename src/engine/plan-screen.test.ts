@@ -97,8 +97,11 @@ describe('renderPlan', () => {
       materials: ['silla', 'esterilla'],
       equipmentV71: ['mancuernas'],
     });
-    const { app, generate } = setUpController({ data: withProfiles(profile), plan: makePlan({ routine }) });
-    renderPlan(app);
+    const { app, generate, context } = setUpController({
+      data: withProfiles(profile),
+      plan: makePlan({ routine }),
+    });
+    renderPlan(context);
     expect(generate).toHaveBeenCalledWith(app.engineExercises, profile);
     expect(app.state.routine).toBe(routine);
     expect(byId('planSub').textContent).toBe('Movilidad de cadera · zona: Piernas · 15 min previstos');
@@ -124,16 +127,19 @@ describe('renderPlan', () => {
       makeRoutineItem({ id: 'b', mode: 'alterna' }),
       makeRoutineItem({ id: 'c', mode: 'bilateral_switch' }),
     ];
-    const { app } = setUpController({ data: withProfiles(makeProfile()), plan: makePlan({ routine }) });
-    renderPlan(app);
+    const { context } = setUpController({
+      data: withProfiles(makeProfile()),
+      plan: makePlan({ routine }),
+    });
+    renderPlan(context);
     expect(byId('metCount').textContent).toBe('3');
     expect(byId('metUni').textContent).toBe('1');
     expect(byId('metMats').textContent).toBe('5');
   });
 
   it('an empty routine shows the warning, no tiles and a disabled start', () => {
-    const { app } = setUpController({ data: withProfiles(makeProfile()), plan: emptyPlan });
-    renderPlan(app);
+    const { context } = setUpController({ data: withProfiles(makeProfile()), plan: emptyPlan });
+    renderPlan(context);
     expect(texts('#planSummary p')).toContain(emptyPlan.warning);
     expect(texts('#planSummary p')).toHaveLength(6);
     expect(document.querySelectorAll('#routineGrid > *')).toHaveLength(0);
@@ -141,17 +147,20 @@ describe('renderPlan', () => {
   });
 
   it('rebuilds the summary and tiles instead of adding to them', () => {
-    const { app } = setUpController({ data: withProfiles(makeProfile()) });
-    renderPlan(app);
-    renderPlan(app);
+    const { context } = setUpController({ data: withProfiles(makeProfile()) });
+    renderPlan(context);
+    renderPlan(context);
     expect(texts('#planSummary p')).toHaveLength(6);
     expect(document.querySelectorAll('#routineGrid figure')).toHaveLength(1);
   });
 
   it('a title that looks like markup stays text', () => {
     const routine = [makeRoutineItem({ title: '<i>x</i>' })];
-    const { app } = setUpController({ data: withProfiles(makeProfile()), plan: makePlan({ routine }) });
-    renderPlan(app);
+    const { context } = setUpController({
+      data: withProfiles(makeProfile()),
+      plan: makePlan({ routine }),
+    });
+    renderPlan(context);
     expect(document.querySelectorAll('#routineGrid i')).toHaveLength(0);
   });
 });
@@ -176,9 +185,9 @@ describe('scheduled', () => {
   ])('with $label refuses and changes nothing', ({ current }) => {
     const profile = makeProfile({ minutes: 20 });
     const data = current ? withProfiles(profile) : { ...withProfiles(profile), currentProfileId: null };
-    const { app, saves, generate } = setUpController({ data });
+    const { app, saves, generate, context } = setUpController({ data });
     app.showScreen('home');
-    scheduled(app, makeScheduleEntry({ profileId: 'someone-else', minutes: 10 }));
+    scheduled(context, makeScheduleEntry({ profileId: 'someone-else', minutes: 10 }));
     expect(noticeOnView()).toBe('Selecciona el perfil de esta sesión.');
     expect(activeScreenId()).toBe('home');
     expect(profile.minutes).toBe(20);
@@ -189,14 +198,14 @@ describe('scheduled', () => {
 
   it('a pending protocol is refused: nothing saved, no plan', () => {
     const profile = makeProfile();
-    const { app, saves, generate } = setUpController({ data: withProfiles(profile) });
+    const { app, saves, generate, context } = setUpController({ data: withProfiles(profile) });
     app.showScreen('home');
     const entry = makeScheduleEntry({
       profileId: profile.id,
       discipline: 'conditioning',
       protocolStatus: 'pending',
     });
-    scheduled(app, entry);
+    scheduled(context, entry);
     expect(noticeOnView()).toBe(
       'El protocolo de acondicionamiento está pendiente. No se generará una rutina ficticia.',
     );
@@ -219,21 +228,21 @@ describe('scheduled', () => {
       zone: 'cuello',
       level: 'alta',
     });
-    const { app } = setUpController({ data: withProfiles(profile) });
+    const { context } = setUpController({ data: withProfiles(profile) });
     const entry = makeScheduleEntry({
       profileId: profile.id,
       discipline: discipline as AgendaDiscipline,
       minutes: 25,
     });
-    scheduled(app, entry);
+    scheduled(context, entry);
     expect(profile).toMatchObject({ goalGroup, goalDetail, minutes: 25, zone: 'cuello', level: 'alta' });
   });
 
   it('a 15-minute flexibility entry saves the new settings, links the entry and shows its plan', () => {
     const profile = makeProfile();
-    const { app, saves, generate } = setUpController({ data: withProfiles(profile) });
+    const { app, saves, generate, context } = setUpController({ data: withProfiles(profile) });
     const entry = makeScheduleEntry({ profileId: profile.id, discipline: 'flexibility', minutes: 15 });
-    scheduled(app, entry);
+    scheduled(context, entry);
     expect(app.linkedEntryId).toBe(entry.id);
     expect(saves.at(-1)?.profiles[0]).toMatchObject({
       goalGroup: 'movilidad',

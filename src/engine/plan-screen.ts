@@ -1,7 +1,10 @@
 // The plan screen shows the session generated for the current profile; `scheduled` turns an agenda
 // entry into such a session, carrying the entry's id into the record of the session.
 import { limitationLabel, type GoalFamilyId } from '../domain/vocabularies';
-import type { AppController } from '../shell/app-controller';
+import { formatClock } from '../domain/clock-format';
+import { goalDetailLabel, goalGroupLabel, zoneLabel } from '../domain/vocabularies';
+import type { AppContext } from '../shell/context';
+import { byId } from '../shell/dom';
 import type { ScheduleEntry } from '../store/store-data';
 import type { RoutineItem, SessionPlan } from './routine';
 
@@ -30,12 +33,8 @@ function isSided(mode: string): boolean {
 }
 
 /** Runs the generator for the current profile and keeps its routine in the controller. */
-export function generateForProfile(app: AppController): SessionPlan | undefined {
-  const profile = app.profile();
-  if (!profile) return undefined;
-  const plan = app.generate(profile);
-  app.state.routine = plan.routine;
-  return plan;
+export function generateForProfile(context: AppContext): SessionPlan | undefined {
+  return context.app.generatePlan();
 }
 
 /** The lines of the summary box, empty texts left out. */
@@ -67,35 +66,35 @@ export function lateralityText(mode: string): string {
 }
 
 /** Generates for the current profile and fills the plan screen. */
-export function renderPlan(app: AppController): void {
+export function renderPlan(context: AppContext): void {
+  const { app, doc } = context;
   const profile = app.profile();
-  const plan = generateForProfile(app);
+  const plan = generateForProfile(context);
   if (!profile || !plan) return;
   const { routine } = plan;
-  app.byId('planSub').textContent =
-    `${app.goalDetailLabel(profile.goalDetail)} · zona: ${app.zoneLabel(profile.zone)} · ${profile.minutes} min previstos`;
-  app.byId('metTime').textContent = String(profile.minutes);
-  app.byId('metCount').textContent = String(routine.length);
-  app.byId('metUni').textContent = String(routine.filter((item) => isSided(item.mode)).length);
-  app.byId('metMats').textContent = String(profile.materials.length + (profile.equipmentV71?.length ?? 0));
+  const element = (id: string): HTMLElement => byId(id, doc);
+  element('planSub').textContent =
+    `${goalDetailLabel(profile.goalDetail)} · zona: ${zoneLabel(profile.zone)} · ${profile.minutes} min previstos`;
+  element('metTime').textContent = String(profile.minutes);
+  element('metCount').textContent = String(routine.length);
+  element('metUni').textContent = String(routine.filter((item) => isSided(item.mode)).length);
+  element('metMats').textContent = String(profile.materials.length + (profile.equipmentV71?.length ?? 0));
 
-  const doc = app.doc;
-  const summary = app.byId('planSummary');
-  summary.replaceChildren(
-    ...planSummaryLines(plan, profile, app.goalGroupLabel).map((line) => {
+  element('planSummary').replaceChildren(
+    ...planSummaryLines(plan, profile, goalGroupLabel).map((line) => {
       const paragraph = doc.createElement('p');
       paragraph.textContent = line;
       return paragraph;
     }),
   );
 
-  const start = app.byId<HTMLButtonElement>('startBtn');
+  const start = byId<HTMLButtonElement>('startBtn', doc);
   start.disabled = routine.length === 0 || app.routineNeedsMissingImage();
-  app.byId('routineGrid').replaceChildren(...routine.map((item) => planTile(app, item)));
+  element('routineGrid').replaceChildren(...routine.map((item) => planTile(context, item)));
 }
 
-function planTile(app: AppController, item: RoutineItem): HTMLElement {
-  const doc = app.doc;
+function planTile(context: AppContext, item: RoutineItem): HTMLElement {
+  const { app, doc } = context;
   const tile = doc.createElement('figure');
   tile.className = 'tile';
   const image = doc.createElement('img');
@@ -106,28 +105,26 @@ function planTile(app: AppController, item: RoutineItem): HTMLElement {
   image.addEventListener('error', () => app.onImageMissing(image));
   image.src = app.imageUrl(item.img);
   const caption = doc.createElement('figcaption');
-  caption.textContent = `${item.title} · ${app.formatClock(item.totalSec)} · ${lateralityText(item.mode)}`;
+  caption.textContent = `${item.title} · ${formatClock(item.totalSec)} · ${lateralityText(item.mode)}`;
   tile.append(image, caption);
   return tile;
 }
 
 /** Prepares the plan of an agenda session for its profile; refusals are told as notices. */
-export function scheduled(app: AppController, entry: ScheduleEntry): void {
-  const profile = app.profile();
+export function scheduled(context: AppContext, entry: ScheduleEntry): void {
+  const profile = context.app.profile();
   if (!profile || profile.id !== entry.profileId) {
-    app.notice('Selecciona el perfil de esta sesión.');
+    context.notice('Selecciona el perfil de esta sesión.');
     return;
   }
   if (entry.protocolStatus === 'pending') {
-    app.notice('El protocolo de acondicionamiento está pendiente. No se generará una rutina ficticia.');
+    context.notice('El protocolo de acondicionamiento está pendiente. No se generará una rutina ficticia.');
     return;
   }
-  app.linkedEntryId = entry.id;
   const goal = goalOfDiscipline.get(entry.discipline) ?? mobilityGoal;
-  profile.goalGroup = goal.goalGroup;
-  profile.goalDetail = goal.goalDetail;
-  profile.minutes = entry.minutes;
-  app.saveSnapshot();
-  renderPlan(app);
-  app.showScreen('plan');
+  context.app.preparePlan(entry.id, {
+    goalGroup: goal.goalGroup,
+    goalDetail: goal.goalDetail,
+    minutes: entry.minutes,
+  });
 }

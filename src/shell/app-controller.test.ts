@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenId } from './areas';
-import { formatClock, imageUrl } from './app-controller';
+import { formatClock } from '../domain/clock-format';
+import { imageUrl } from './app-controller';
 import { byId } from './dom';
 import {
   activeScreenId,
+  makeAudio,
   makeProfile,
   makeSession,
   makeTrainingData,
@@ -79,8 +81,8 @@ describe('snapshot', () => {
   });
 
   it('takes the preferences from the audio once it is set up', () => {
-    const { app } = setUpController({ data: makeTrainingData({ musicOn: true }) });
-    app.audio = { musicOn: false, voiceOn: false, repCountOn: false };
+    const audio = makeAudio({ musicOn: false, voiceOn: false, repCountOn: false });
+    const { app } = setUpController({ data: makeTrainingData({ musicOn: true }), audio });
     expect(app.snapshot()).toMatchObject({ musicOn: false, voiceOn: false, repCountOn: false });
   });
 });
@@ -161,9 +163,8 @@ describe('showScreen', () => {
 
 describe('show', () => {
   it('pauses and records a session under way before another screen', () => {
-    const { app } = setUpController();
     const session = makeSession(true);
-    app.session = session;
+    const { app } = setUpController({ session });
     app.show('library');
     expect(session.calls).toEqual(['pauseAndRecord']);
     expect(activeScreenId()).toBe('library');
@@ -173,9 +174,8 @@ describe('show', () => {
     ['the exercise screen', 'exercise' as const, true],
     ['no session under way', 'home' as const, false],
   ])('leaves the session alone for %s', (_, id, underWay) => {
-    const { app } = setUpController();
     const session = makeSession(underWay);
-    app.session = session;
+    const { app } = setUpController({ session });
     app.show(id);
     expect(session.calls).toEqual([]);
   });
@@ -221,9 +221,8 @@ describe('backBtn', () => {
   });
 
   it('on the exercise screen ends the session under way', () => {
-    const { app } = setUpController({ data: withProfiles(makeProfile()) });
     const session = makeSession(true);
-    app.session = session;
+    const { app } = setUpController({ data: withProfiles(makeProfile()), session });
     app.showScreen('exercise');
     byId('backBtn').click();
     expect(session.calls).toEqual(['end']);
@@ -235,9 +234,8 @@ describe('homeBtn', () => {
     [true, ['end']],
     [false, []],
   ])('session under way: %s; ends it if so, then shows Home', (underWay, calls) => {
-    const { app } = setUpController();
     const session = makeSession(underWay);
-    app.session = session;
+    const { app } = setUpController({ session });
     app.showScreen('exercise');
     byId('homeBtn').click();
     expect(session.calls).toEqual(calls);
@@ -292,35 +290,31 @@ describe('page listeners', () => {
   });
 
   it('hiding the page pauses a session under way and says so', () => {
-    const { app } = setUpController();
     const session = makeSession(true);
-    app.session = session;
+    setUpController({ session });
     hidePage();
     expect(session.calls).toEqual(['pauseAndRecord']);
     expect(noticeOnView()).toBe('Sesión pausada al ocultar la aplicación. Pulsa Seguir al volver.');
   });
 
   it('hiding the page without a session does nothing', () => {
-    const { app } = setUpController();
     const session = makeSession(false);
-    app.session = session;
+    setUpController({ session });
     hidePage();
     expect(session.calls).toEqual([]);
     expect(noticeOnView()).toBeUndefined();
   });
 
   it('leaving the page pauses and records a session under way', () => {
-    const { app } = setUpController();
     const session = makeSession(true);
-    app.session = session;
+    setUpController({ session });
     window.dispatchEvent(new Event('pagehide'));
     expect(session.calls).toEqual(['pauseAndRecord']);
   });
 
   it('a click on the file input pauses and records a session under way first', () => {
-    const { app } = setUpController();
     const session = makeSession(true);
-    app.session = session;
+    setUpController({ session });
     byId('importFile').dispatchEvent(new MouseEvent('click'));
     expect(session.calls).toEqual(['pauseAndRecord']);
   });

@@ -1,57 +1,38 @@
 // The screen controller: owns the training data in memory for the life of the page, shows one screen at
 // a time and hands a snapshot to the save function after every change. It never reads the store.
+// Screens reach it only through the context's `app` (the intents below), never as this class.
 import type { ExerciseView } from '../catalog/exercise-view';
-import { goalDetailLabel, goalGroupLabel, zoneLabel } from '../domain/vocabularies';
 import type { RoutineItem, SessionPlan } from '../engine/routine';
-import { renderPlan, scheduled } from '../engine/plan-screen';
+import { profileDefaults } from '../../data/profile-defaults';
 import type { ScheduleEntry } from '../store/store-data';
-import type { Profile, TrainingData } from '../store/training-data';
+import type { HistoryEntry, Profile, TrainingData } from '../store/training-data';
 import type { ScreenId } from './areas';
 import { screenIds } from './areas';
+import type { AppContext, AppOperations, GuidedSession, ProfileChange } from './context';
 import { byId } from './dom';
-import { NoticeStrip, type NoticeTimers } from './notice-strip';
-import { addProfile, renderProfileList } from './profiles-screen';
-import { renderSettings } from './settings-screen';
-
-/** What the shell and the other screens may ask of the controller. */
-export interface ControllerApi {
-  snapshot(): TrainingData;
-  profile(): Profile | undefined;
-  show(id: ScreenId): void;
-  applyData(data: TrainingData): void;
-  scheduled(entry: ScheduleEntry): void;
-  pauseForBackup(): void;
-  notice(text: string): void;
-}
-
-/** A guided session as the controller sees it; the player's screens provide it. */
-export interface GuidedSession {
-  /** True while a session exists and is not done, paused or not. */
-  underWay(): boolean;
-  /** Pauses it (a paused one stays paused), records its progress and redraws the exercise screen. */
-  pauseAndRecord(): void;
-  /** Ends it; its record and completion screen follow. */
-  end(): void;
-}
-
-/** The player preferences as the audio tells them once it is set up. */
-export interface AudioPreferences {
-  readonly musicOn: boolean;
-  readonly voiceOn: boolean;
-  readonly repCountOn: boolean;
-}
+import type { ScreenRegistry } from './screen-registry';
 
 export type GenerateSession = (views: readonly ExerciseView[], profile: Profile) => SessionPlan;
 
+export type SaveTraining = (snapshot: TrainingData) => unknown;
+
+/** Profiles a person may create by hand; an import may bring more. */
+export const manualProfileLimit = 3;
+/** Longest profile name, in UTF-16 code units. */
+export const profileNameMaxLength = 100;
+
 export interface ControllerOptions {
-  /** The engine views of the catalog, in catalog order. */
-  readonly engineExercises: readonly ExerciseView[];
+  readonly training: TrainingData;
+  /** Receives every snapshot; its result is ignored (the store reports its own failures). */
+  readonly save: SaveTraining;
+  /** Told the id of every screen shown. */
+  readonly onScreen: (id: ScreenId) => void;
   readonly generate: GenerateSession;
-  readonly doc?: Document;
-  readonly timers?: NoticeTimers;
-  readonly newId?: () => string;
-  /** The modal yes/no question. */
-  readonly confirm?: (question: string) => boolean;
+  readonly screens: ScreenRegistry;
+  /** The calendar bridge: prepares the plan of an agenda entry. */
+  readonly scheduled: (context: AppContext, entry: ScheduleEntry) => void;
+  /** The guided session's controls, made once the context is complete. */
+  readonly guidedSession?: (context: AppContext) => GuidedSession;
   readonly scrollToTop?: () => void;
 }
 
@@ -61,17 +42,10 @@ export interface ControllerState {
   /** The routine of the last generated plan. */
   routine: readonly RoutineItem[];
   musicOn: boolean;
-  voiceOn: boolean | undefined;
-  repCountOn: boolean | undefined;
-}
-
-export type SaveTraining = (snapshot: TrainingData) => unknown;
-
-/** Whole seconds as minutes, a colon and two-digit seconds: 605 gives "10:05", 3700 gives "61:40". */
-export function formatClock(seconds: number): string {
-  const minutes = Math.floor(seconds / 60);
-  const rest = Math.floor(seconds - minutes * 60);
-  return `${minutes}:${String(rest).padStart(2, '0')}`;
+  voiceOn: boolean;
+  repCountOn: boolean;
+  /** The screen on view; undefined before the first one is shown. */
+  screen: ScreenId | undefined;
 }
 
 /** The absolute address of a picture under ./IMGS/, with a final ".png" served as ".webp". */
@@ -79,62 +53,53 @@ export function imageUrl(fileName: string, base: string = document.baseURI): str
   return new URL(`./IMGS/${fileName.replace(/\.png$/, '.webp')}`, base).href;
 }
 
-export class AppController implements ControllerApi {
-  readonly state: ControllerState = {
-    profiles: [],
-    currentProfileId: null,
-    routine: [],
-    musicOn: false,
-    voiceOn: undefined,
-    repCountOn: undefined,
-  };
-  readonly engineExercises: readonly ExerciseView[];
-  readonly doc: Document;
-  readonly noticeStrip: NoticeStrip;
-  /** The agenda entry the plan was prepared from, or null. */
-  linkedEntryId: string | null = null;
-  /** Picture addresses that failed to load since the page was opened; never emptied. */
-  readonly missingImages = new Set<string>();
-  /** Set by the player's screens once they exist. */
-  session: GuidedSession | undefined = undefined;
-  /** Set by the audio setup once it exists. */
-  audio: AudioPreferences | undefined = undefined;
-
-  private readonly generateSession: GenerateSession;
-  private readonly newIdSource: () => string;
-  private readonly ask: (question: string) => boolean;
+export class AppController implements AppOperations {
+  readonly state: ControllerState;
+  private linkedEntry: string | null = null;
+  private session: GuidedSession | undefined = undefined;
+  private readonly doc: Document;
   private readonly scrollToTop: () => void;
-  private readonly storage: { load: () => TrainingData; save: SaveTraining };
-
-  readonly goalDetailLabel = goalDetailLabel;
-  readonly goalGroupLabel = goalGroupLabel;
-  readonly zoneLabel = zoneLabel;
-  readonly formatClock = formatClock;
 
   constructor(
-    training: TrainingData,
-    save: SaveTraining,
-    private readonly onScreen: (id: ScreenId) => void,
-    options: ControllerOptions,
+    private readonly context: AppContext,
+    private readonly options: ControllerOptions,
   ) {
-    this.doc = options.doc ?? document;
-    this.engineExercises = options.engineExercises;
-    this.generateSession = options.generate;
-    this.newIdSource = options.newId ?? (() => crypto.randomUUID());
-    this.ask = options.confirm ?? ((question) => window.confirm(question));
+    this.doc = context.doc;
+    const { training } = options;
+    this.state = {
+      profiles: training.profiles,
+      currentProfileId: training.currentProfileId,
+      routine: [],
+      musicOn: training.musicOn,
+      voiceOn: training.voiceOn,
+      repCountOn: training.repCountOn,
+      screen: undefined,
+    };
     this.scrollToTop =
       options.scrollToTop ?? (() => this.doc.defaultView?.scrollTo({ top: 0, left: 0, behavior: 'instant' }));
-    this.storage = { load: () => training, save };
-    this.noticeStrip = new NoticeStrip(
-      {
-        container: this.byId('toast'),
-        message: this.byId('statusMessage'),
-        body: this.byId('toastBody'),
-        close: this.byId('toastClose'),
-      },
-      options.timers,
-    );
-    this.wireControls();
+  }
+
+  /** Wires the page once the context is complete: controls, page events, pictures, first renders. */
+  start(): void {
+    this.byId<HTMLInputElement>('musicVol').value = String(this.options.training.vol);
+    this.session = this.options.guidedSession?.(this.context);
+    this.render('profiles');
+    this.wirePageControls();
+    this.listenToPage();
+    this.wireImages();
+    if (this.profile()) this.render('settings');
+  }
+
+  get engineExercises(): readonly ExerciseView[] {
+    return this.context.engineExercises;
+  }
+
+  get linkedEntryId(): string | null {
+    return this.linkedEntry;
+  }
+
+  get missingImages(): ReadonlySet<string> {
+    return this.context.session.missingImages;
   }
 
   byId<T extends HTMLElement = HTMLElement>(id: string): T {
@@ -142,14 +107,15 @@ export class AppController implements ControllerApi {
   }
 
   snapshot(): TrainingData {
+    const audio = this.context.audio;
     return {
       schemaVersion: 1,
       profiles: this.state.profiles,
       currentProfileId: this.state.currentProfileId,
-      musicOn: this.audio ? this.audio.musicOn : this.state.musicOn,
-      voiceOn: this.audio ? this.audio.voiceOn : (this.state.voiceOn ?? true),
+      musicOn: audio ? audio.musicOn : this.state.musicOn,
+      voiceOn: audio ? audio.voiceOn : this.state.voiceOn,
       vol: Number(this.byId<HTMLInputElement>('musicVol').value),
-      repCountOn: this.audio ? this.audio.repCountOn : (this.state.repCountOn ?? true),
+      repCountOn: audio ? audio.repCountOn : this.state.repCountOn,
     };
   }
 
@@ -158,24 +124,42 @@ export class AppController implements ControllerApi {
     return id === null ? undefined : this.state.profiles.find((profile) => profile.id === id);
   }
 
+  profiles(): readonly Profile[] {
+    return this.state.profiles;
+  }
+
+  currentScreen(): ScreenId | undefined {
+    return this.state.screen;
+  }
+
   show(id: ScreenId): void {
     if (id !== 'exercise') this.pauseSessionUnderWay();
     // Settings without a profile would be an empty form: the profiles screen comes instead.
     if (id === 'settings' && !this.profile()) id = 'profiles';
-    if (id === 'settings') renderSettings(this);
-    if (id === 'profiles') renderProfileList(this);
+    if (!this.options.screens.get(id)?.followsData) this.render(id);
     this.showScreen(id);
   }
 
   applyData(data: TrainingData): void {
     this.state.profiles = data.profiles;
     this.state.currentProfileId = data.currentProfileId;
-    renderProfileList(this);
-    if (this.profile()) renderSettings(this);
+    this.render('profiles');
+    if (this.profile()) this.render('settings');
   }
 
   scheduled(entry: ScheduleEntry): void {
-    scheduled(this, entry);
+    this.options.scheduled(this.context, entry);
+  }
+
+  preparePlan(entryId: string | null, change?: ProfileChange): void {
+    this.linkedEntry = entryId;
+    const profile = this.profile();
+    if (change && profile) {
+      Object.assign(profile, change);
+      this.saveSnapshot();
+    }
+    this.render('plan');
+    this.showScreen('plan');
   }
 
   pauseForBackup(): void {
@@ -183,47 +167,87 @@ export class AppController implements ControllerApi {
   }
 
   notice(text: string): void {
-    this.noticeStrip.show(text);
+    this.context.notice(text);
+  }
+
+  selectProfile(id: string): void {
+    this.state.currentProfileId = id;
+    this.saveSnapshot();
+    this.render('profiles');
+  }
+
+  addProfile(name: string): string | undefined {
+    if (name.length === 0 || name.length > profileNameMaxLength)
+      return 'Escribe un nombre de 1 a 100 caracteres.';
+    if (this.state.profiles.length >= manualProfileLimit) {
+      return 'Se conservan todos los perfiles importados; la creación manual admite hasta tres.';
+    }
+    const profile: Profile = { ...structuredClone(profileDefaults), id: this.context.newId(), name };
+    this.state.profiles.push(profile);
+    this.state.currentProfileId = profile.id;
+    this.saveSnapshot();
+    this.render('profiles');
+    return undefined;
+  }
+
+  removeProfile(id: string): void {
+    const { state } = this;
+    state.profiles = state.profiles.filter((profile) => profile.id !== id);
+    if (state.currentProfileId === id) state.currentProfileId = state.profiles[0]?.id ?? null;
+    this.saveSnapshot();
+    this.render('profiles');
+  }
+
+  changeProfile(change: ProfileChange, options: { redraw?: boolean } = {}): void {
+    const profile = this.profile();
+    if (!profile) return;
+    Object.assign(profile, change);
+    this.saveSnapshot();
+    if (options.redraw ?? true) this.render('settings');
+  }
+
+  putHistoryEntry(profileId: string, entry: HistoryEntry): void {
+    const profile = this.state.profiles.find((candidate) => candidate.id === profileId);
+    if (!profile) return;
+    const at = profile.history.findIndex((candidate) => candidate.id === entry.id);
+    if (at >= 0) profile.history[at] = entry;
+    else profile.history.push(entry);
+    this.saveSnapshot();
   }
 
   saveSnapshot(): void {
     // The store reports its own failures; the screens keep showing what the user did.
-    this.storage.save(this.snapshot());
+    this.options.save(this.snapshot());
   }
 
-  confirm(question: string): boolean {
-    return this.ask(question);
+  generatePlan(): SessionPlan | undefined {
+    const profile = this.profile();
+    if (!profile) return undefined;
+    const plan = this.options.generate(this.context.engineExercises, profile);
+    this.state.routine = plan.routine;
+    return plan;
   }
 
-  newId(): string {
-    return this.newIdSource();
-  }
-
-  generate(profile: Profile): SessionPlan {
-    return this.generateSession(this.engineExercises, profile);
+  routine(): readonly RoutineItem[] {
+    return this.state.routine;
   }
 
   imageUrl(fileName: string): string {
     return imageUrl(fileName, this.doc.baseURI);
   }
 
-  /** The id of the screen section on view, or undefined before the first one is shown. */
-  activeScreen(): string | undefined {
-    return this.doc.querySelector<HTMLElement>('.screen.active')?.id;
-  }
-
   showScreen(id: ScreenId): void {
     if (id === 'profiles' || id === 'settings') this.byId(id).append(this.byId('backupCard'));
     this.doc.body.classList.toggle('session-mode', id === 'exercise');
     for (const screenId of screenIds) this.byId(screenId).classList.toggle('active', screenId === id);
+    this.state.screen = id;
     this.scrollToTop();
-    this.onScreen(id);
+    this.options.onScreen(id);
   }
 
-  /** A picture failed to load: no session may rely on it. */
   onImageMissing(image: HTMLImageElement): void {
     const address = image.currentSrc || image.src;
-    this.missingImages.add(address);
+    this.context.session.missingImages.add(address);
     if (this.routineNeedsMissingImage()) this.byId<HTMLButtonElement>('startBtn').disabled = true;
     if (!image.hidden) {
       image.hidden = true;
@@ -237,7 +261,12 @@ export class AppController implements ControllerApi {
   }
 
   routineNeedsMissingImage(): boolean {
-    return this.state.routine.some((item) => this.missingImages.has(this.imageUrl(item.img)));
+    const missing = this.context.session.missingImages;
+    return this.state.routine.some((item) => missing.has(this.imageUrl(item.img)));
+  }
+
+  private render(id: ScreenId): void {
+    this.options.screens.get(id)?.render(this.context);
   }
 
   private pauseSessionUnderWay(): boolean {
@@ -246,30 +275,10 @@ export class AppController implements ControllerApi {
     return true;
   }
 
-  private wireControls(): void {
-    this.loadTraining();
-    renderProfileList(this);
-    this.wirePageControls();
-    this.listenToPage();
-    this.wireImages();
-    if (this.profile()) renderSettings(this);
-  }
-
-  private loadTraining(): void {
-    const data = this.storage.load();
-    this.state.profiles = data.profiles;
-    this.state.currentProfileId = data.currentProfileId;
-    this.state.musicOn = data.musicOn;
-    this.state.voiceOn = data.voiceOn;
-    this.state.repCountOn = data.repCountOn;
-    this.byId<HTMLInputElement>('musicVol').value = String(data.vol);
-  }
-
   private wirePageControls(): void {
     const on = (id: string, action: () => void): void => {
       this.byId(id).addEventListener('click', action);
     };
-    on('addProfileBtn', () => addProfile(this));
     on('continueBtn', () => {
       if (!this.profile()) {
         this.notice('Selecciona o crea un perfil.');
@@ -277,11 +286,7 @@ export class AppController implements ControllerApi {
       }
       this.openSettings();
     });
-    on('generateSessionBtn', () => {
-      this.linkedEntryId = null;
-      renderPlan(this);
-      this.showScreen('plan');
-    });
+    on('generateSessionBtn', () => this.preparePlan(null));
     on('generateMonthBtn', () => this.showScreen('month'));
     on('finishBtn', () => this.openSettings());
     on('backBtn', () => this.goBack());
@@ -294,14 +299,14 @@ export class AppController implements ControllerApi {
   }
 
   private goBack(): void {
-    const active = this.activeScreen();
+    const active = this.state.screen;
     if (active === 'exercise') {
       if (this.session?.underWay()) this.session.end();
       return;
     }
     if (active === 'settings') {
       // The rows show each profile's goal and minutes, which the settings may just have changed.
-      renderProfileList(this);
+      this.render('profiles');
       this.showScreen('profiles');
       return;
     }
@@ -311,11 +316,11 @@ export class AppController implements ControllerApi {
   /** Renders and shows the settings; without a current profile the profiles screen stands in. */
   private openSettings(): void {
     if (!this.profile()) {
-      renderProfileList(this);
+      this.render('profiles');
       this.showScreen('profiles');
       return;
     }
-    renderSettings(this);
+    this.render('settings');
     this.showScreen('settings');
   }
 

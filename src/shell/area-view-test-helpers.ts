@@ -1,14 +1,20 @@
-// Fixtures for the Home and Progress tests: a shell joined to a controller over a fresh page, with a
-// store stand-in whose agenda the test chooses.
+// Fixtures for the Home and Progress tests: the context over a fresh page, with a store stand-in whose
+// agenda the test chooses.
 import { IDBFactory } from 'fake-indexeddb';
 import { makeCatalog } from '../catalog/test-helpers';
 import type { ScheduleEntry } from '../store/store-data';
 import { makeExerciseRecord, makeHistoryEntry, makePhaseRecord, makeStoreData } from '../store/test-helpers';
 import type { HistoryEntry, Profile, TrainingData } from '../store/training-data';
 import { TrainingStore } from '../store/training-store';
-import { Shell, type AreaView, type ViewAreaId } from './shell';
 import { startApp, type StartedApp } from './startup';
-import { makePlan, makeProfile, makeScheduleEntry, makeTrainingData, setUpController } from './test-helpers';
+import {
+  makePlan,
+  makeProfile,
+  makeScheduleEntry,
+  makeStorePort,
+  makeTrainingData,
+  setUpController,
+} from './test-helpers';
 import { loadPage } from './test-page';
 
 /** The date the area tests treat as today in Madrid. */
@@ -19,24 +25,22 @@ export interface AreaShellSetup {
   profiles?: Profile[];
   current?: boolean;
   calendar?: ScheduleEntry[];
+  /** Today in Madrid; `testToday` unless told. */
+  today?: () => string;
 }
 
-export type AreaShell = { shell: Shell } & ReturnType<typeof setUpController>;
+export type AreaShell = ReturnType<typeof setUpController>;
 
-/** A shell over a fresh page, its controller and a store holding the given agenda. */
+/** The context over a fresh page, with a store holding the given agenda. */
 export function setUpAreaShell(setup: AreaShellSetup = {}): AreaShell {
   const profiles = setup.profiles ?? [];
   const current = setup.current === false ? null : (profiles[0]?.id ?? null);
   const training = makeTrainingData({ profiles, currentProfileId: current });
-  const shell = new Shell(makeCatalog([]), testToday);
-  const harness = setUpController({ data: training, onScreen: (id) => shell.screenShown(id) });
-  shell.controller = harness.app;
-  shell.store = {
-    data: makeStoreData({ training, calendar: setup.calendar ?? [] }),
-    open: () => Promise.resolve(makeStoreData({ training })),
-    saveTraining: () => Promise.resolve(true),
-  };
-  return { shell, ...harness };
+  return setUpController({
+    data: training,
+    store: makeStorePort(makeStoreData({ training, calendar: setup.calendar ?? [] })),
+    today: setup.today ?? (() => testToday),
+  });
 }
 
 /** A profile named Marta, for tests that need one profile with a known id. */
@@ -67,10 +71,7 @@ export function buttonIn(sectionId: string, text: string): HTMLButtonElement {
  * Starts the whole app over a fresh page and a fresh in-memory database holding the training data
  * (handed over as the earlier generation's stored text, which the store migrates at open).
  */
-export function startWithStore(
-  training: TrainingData,
-  areaViews: Partial<Record<ViewAreaId, AreaView>>,
-): Promise<StartedApp> {
+export function startWithStore(training: TrainingData): Promise<StartedApp> {
   loadPage();
   const text = JSON.stringify(training);
   return startApp({
@@ -80,8 +81,7 @@ export function startWithStore(
     createStore: (callbacks) =>
       new TrainingStore({ ...callbacks, idb: new IDBFactory(), legacy: () => text }),
     today: () => testToday,
-    areaViews,
-    controllerOptions: { scrollToTop: () => undefined },
+    context: { scrollToTop: () => undefined },
   });
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { todayInMadrid } from '../agenda/dates';
 import type { ScheduleEntry } from '../store/store-data';
 import type { Profile } from '../store/training-data';
 import {
@@ -13,7 +14,7 @@ import {
   textsIn,
   type AreaShellSetup,
 } from './area-view-test-helpers';
-import { nextScheduledSession, nextSessionLine, renderHome } from './home-screen';
+import { nextScheduledSession, nextSessionLine } from './home-screen';
 import {
   makeInheritedEntry,
   makeProfile,
@@ -107,7 +108,6 @@ describe('nextSessionLine', () => {
 describe('renderHome', () => {
   function showHome(setup: AreaShellSetup = {}): ReturnType<typeof setUpAreaShell> {
     const harness = setUpAreaShell(setup);
-    harness.shell.areaViews.home = (shell) => renderHome(shell, testToday);
     harness.shell.chooseArea('home');
     return harness;
   }
@@ -181,15 +181,14 @@ describe('renderHome', () => {
     expect(cardLines()[1]).toBe('0 min de trabajo guiado · 1 sesiones completas');
   });
 
-  it('takes today as the date in Madrid, not in UTC, when no date is given', () => {
+  it('takes today as the date in Madrid, not in UTC, from the clock start-up injects', () => {
     // 23:30 UTC on 4 March is already 5 March in Madrid.
     vi.setSystemTime(new Date('2026-03-04T23:30:00Z'));
     const calendar = [
       makeBooking(marta, { date: '2026-03-04', discipline: 'strength' }),
       makeBooking(marta, { date: '2026-03-05', discipline: 'flexibility' }),
     ];
-    const { shell } = setUpAreaShell({ profiles: [marta], calendar });
-    shell.areaViews.home = (view) => renderHome(view);
+    const { shell } = setUpAreaShell({ profiles: [marta], calendar, today: todayInMadrid });
     shell.chooseArea('home');
     expect(cardLines()[0]).toBe('2026-03-05 · Flexibilidad · 20 min');
   });
@@ -246,9 +245,7 @@ describe('renderHome', () => {
   it('is rebuilt with the new totals as soon as the store has written a recorded session', async () => {
     vi.useRealTimers();
     const training = makeTrainingData({ profiles: [marta], currentProfileId: marta.id });
-    const { controller } = await startWithStore(training, {
-      home: (shell) => renderHome(shell, testToday),
-    });
+    const { controller } = await startWithStore(training);
     expect(textsIn('home', '.heroV7 h1')).toEqual(['Hola, Marta']);
     expect(cardLines()[1]).toBe('0 min de trabajo guiado · 0 sesiones completas');
 
@@ -262,8 +259,8 @@ describe('renderHome', () => {
   });
 
   it('reads the agenda and history anew on each render', () => {
-    const { shell, app } = showHome({ profiles: [marta] });
-    shell.store?.data.calendar.push(makeBooking(marta, { date: '2026-03-07' }));
+    const { shell, app, context } = showHome({ profiles: [marta] });
+    context.store.data.calendar.push(makeBooking(marta, { date: '2026-03-07' }));
     app.profile()?.history.push(makeRecordedEntry({ status: 'complete', workSeconds: 180 }));
     shell.refreshAreaView();
     expect(cardLines().slice(0, 2)).toEqual([

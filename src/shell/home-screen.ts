@@ -1,11 +1,10 @@
 // Home: the greeting, the next booked session, the measured work so far and the ways into the other
 // areas. It reads the data and writes nothing; the shell rebuilds it after every store write.
 import { disciplineLabels } from '../agenda/agenda';
-import { todayInMadrid } from '../agenda/dates';
 import type { ScheduleEntry } from '../store/store-data';
 import { makeButton, makeElement } from './dom';
 import { appIdentity } from './identity';
-import type { Shell } from './shell';
+import type { AppContext } from './context';
 import { workMinutes, workTotals } from './work-totals';
 
 const noSessionText = 'Todavía no has programado una sesión.';
@@ -37,10 +36,10 @@ export function nextSessionLine(entry: ScheduleEntry): string {
   return entry.protocolStatus === 'pending' ? `${line} · Protocolo pendiente` : line;
 }
 
-/** Rebuilds the `home` section; `today` is the Europe/Madrid date, YYYY-MM-DD. */
-export function renderHome(shell: Shell, today: string = todayInMadrid()): void {
-  const doc = shell.doc;
-  const profile = shell.controller?.profile();
+/** Rebuilds the `home` section for the context's today (Europe/Madrid). */
+export function renderHome(context: AppContext): void {
+  const { doc, shell } = context;
+  const profile = context.app.profile();
   const section = shell.writeSectionHead(
     'home',
     'Tu práctica, a tu ritmo',
@@ -65,25 +64,25 @@ export function renderHome(shell: Shell, today: string = todayInMadrid()): void 
   shell.appendProfileContext(section);
 
   const dashboard = makeElement('div', '', 'dashboard', doc);
-  const next = nextScheduledSession(shell.store?.data.calendar ?? [], profile?.id, today);
+  const next = nextScheduledSession(context.store.data.calendar, profile?.id, context.today());
   dashboard.append(
     card(
-      shell,
+      context,
       'Próxima sesión',
       next ? nextSessionLine(next) : noSessionText,
-      nextSessionButton(shell, next),
+      nextSessionButton(context, next),
     ),
   );
   const totals = workTotals(shell.currentHistory());
   dashboard.append(
     card(
-      shell,
+      context,
       'Tu trabajo efectivo',
       `${workMinutes(totals.work)} min de trabajo guiado · ${totals.complete} sesiones completas`,
       makeButton('Ver progreso', () => shell.chooseArea('progress'), 'btn small ghost', doc),
     ),
     card(
-      shell,
+      context,
       '113 ejercicios',
       'Todos consultables. La declaración del propietario consta para los 113; el motor comprueba datos técnicos y compatibilidad.',
       makeButton('Explorar biblioteca', () => shell.chooseArea('library'), 'btn small ghost', doc),
@@ -92,10 +91,11 @@ export function renderHome(shell: Shell, today: string = todayInMadrid()): void 
   section.append(dashboard);
 }
 
-function nextSessionButton(shell: Shell, next: ScheduleEntry | undefined): HTMLButtonElement {
+function nextSessionButton(context: AppContext, next: ScheduleEntry | undefined): HTMLButtonElement {
+  const { doc, shell } = context;
   const className = 'btn small secondary';
   if (next === undefined) {
-    return makeButton('Abrir calendario', () => shell.chooseArea('calendar'), className, shell.doc);
+    return makeButton('Abrir calendario', () => shell.chooseArea('calendar'), className, doc);
   }
   if (next.protocolStatus === 'pending') {
     // A pending protocol cannot be prepared; open the calendar on that day instead.
@@ -107,14 +107,14 @@ function nextSessionButton(shell: Shell, next: ScheduleEntry | undefined): HTMLB
         shell.chooseArea('calendar');
       },
       className,
-      shell.doc,
+      doc,
     );
   }
-  return makeButton('Revisar sesión', () => shell.controller?.scheduled(next), className, shell.doc);
+  return makeButton('Revisar sesión', () => context.app.scheduled(next), className, doc);
 }
 
-function card(shell: Shell, title: string, line: string, button: HTMLButtonElement): HTMLElement {
-  const element = makeElement('article', '', 'card', shell.doc);
-  element.append(makeElement('h2', title, '', shell.doc), makeElement('p', line, '', shell.doc), button);
+function card({ doc }: AppContext, title: string, line: string, button: HTMLButtonElement): HTMLElement {
+  const element = makeElement('article', '', 'card', doc);
+  element.append(makeElement('h2', title, '', doc), makeElement('p', line, '', doc), button);
   return element;
 }

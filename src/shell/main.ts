@@ -5,8 +5,6 @@ import { toExerciseViews } from '../catalog/exercise-view';
 import { generateSession } from '../engine/generator';
 import { TrainingStore } from '../store/training-store';
 import { buildCatalogV71 } from '../v71/build-catalog-v71';
-import { renderHome } from './home-screen';
-import { renderProgress } from './progress-screen';
 import { startApp } from './startup';
 
 await startApp({
@@ -15,6 +13,5 @@ await startApp({
   generate: generateSession,
   createStore: (callbacks) => new TrainingStore(callbacks),
   today: () => todayInMadrid(),
-  areaViews: { home: (shell) => renderHome(shell), progress: renderProgress },
 });
 performance.mark('vantrelo-ready');

@@ -1,34 +1,28 @@
 // The profiles screen: the list of people who train on this device, and the creation of a new one.
 import { goalDetailLabel } from '../domain/vocabularies';
-import { profileDefaults } from '../../data/profile-defaults';
 import type { Profile } from '../store/training-data';
-import type { AppController } from './app-controller';
-import { makeButton, makeElement } from './dom';
-
-/** Profiles a person may create by hand; an import may bring more. */
-export const manualProfileLimit = 3;
-/** Longest profile name, in UTF-16 code units. */
-export const profileNameMaxLength = 100;
+import type { AppContext } from './context';
+import { byId, makeButton, makeElement } from './dom';
 
 const removeQuestion = '¿Borrar este perfil? Exporta antes una copia si quieres conservarlo.';
 
 /** Rebuilds `profileList` from the controller's profiles. */
-export function renderProfileList(app: AppController): void {
-  const list = app.byId('profileList');
+export function renderProfileList(context: AppContext): void {
+  const list = byId('profileList', context.doc);
   list.replaceChildren();
-  const { profiles } = app.state;
+  const profiles = context.app.profiles();
   if (profiles.length === 0) {
     list.textContent = 'No hay perfiles aún.';
     return;
   }
-  for (const profile of profiles) list.append(profileRow(app, profile));
+  for (const profile of profiles) list.append(profileRow(context, profile));
 }
 
-function profileRow(app: AppController, profile: Profile): HTMLElement {
-  const doc = app.doc;
+function profileRow(context: AppContext, profile: Profile): HTMLElement {
+  const { doc } = context;
   const row = makeElement('div', '', 'profileItem', doc);
   row.dataset.profileId = profile.id;
-  if (profile.id === app.state.currentProfileId) row.classList.add('active');
+  if (profile.id === context.app.profile()?.id) row.classList.add('active');
   const who = makeElement('div', '', 'who', doc);
   who.append(
     makeElement('strong', profile.name, '', doc),
@@ -39,8 +33,8 @@ function profileRow(app: AppController, profile: Profile): HTMLElement {
       doc,
     ),
   );
-  const use = makeButton('Usar', () => useProfile(app, profile.id), 'btn ghost small', doc);
-  const remove = makeButton('Borrar', () => removeProfile(app, profile.id), 'btn secondary small', doc);
+  const use = makeButton('Usar', () => useProfile(context, profile.id), 'btn ghost small', doc);
+  const remove = makeButton('Borrar', () => removeProfile(context, profile.id), 'btn secondary small', doc);
   // The row's own name tells screen readers which profile each button acts on.
   use.setAttribute('aria-label', `Usar ${profile.name}`);
   remove.setAttribute('aria-label', `Borrar ${profile.name}`);
@@ -48,47 +42,37 @@ function profileRow(app: AppController, profile: Profile): HTMLElement {
   return row;
 }
 
-function useProfile(app: AppController, id: string): void {
-  app.state.currentProfileId = id;
-  app.saveSnapshot();
-  renderProfileList(app);
+function useProfile(context: AppContext, id: string): void {
+  context.app.selectProfile(id);
   // The rows were rebuilt: keep the keyboard on the profile just chosen.
-  rowOf(app, id)?.querySelector('button')?.focus();
+  rowOf(context, id)?.querySelector('button')?.focus();
 }
 
-function rowOf(app: AppController, id: string): HTMLElement | undefined {
-  return [...app.byId('profileList').querySelectorAll<HTMLElement>('.profileItem')].find(
+function rowOf(context: AppContext, id: string): HTMLElement | undefined {
+  return [...byId('profileList', context.doc).querySelectorAll<HTMLElement>('.profileItem')].find(
     (row) => row.dataset.profileId === id,
   );
 }
 
-function removeProfile(app: AppController, id: string): void {
-  if (!app.confirm(removeQuestion)) return;
-  const { state } = app;
-  state.profiles = state.profiles.filter((profile) => profile.id !== id);
-  if (state.currentProfileId === id) state.currentProfileId = state.profiles[0]?.id ?? null;
-  app.saveSnapshot();
-  renderProfileList(app);
+function removeProfile(context: AppContext, id: string): void {
+  if (!context.confirm(removeQuestion)) return;
+  context.app.removeProfile(id);
   // The removed row took the focus with it: hand it to the name field.
-  app.byId('newProfileName').focus();
+  byId('newProfileName', context.doc).focus();
 }
 
 /** The action of "Añadir": a new profile from the name field, made current. */
-export function addProfile(app: AppController): void {
-  const field = app.byId<HTMLInputElement>('newProfileName');
-  const name = field.value.trim();
-  if (name.length === 0 || name.length > profileNameMaxLength) {
-    app.notice('Escribe un nombre de 1 a 100 caracteres.');
+export function addProfile(context: AppContext): void {
+  const field = byId<HTMLInputElement>('newProfileName', context.doc);
+  const refusal = context.app.addProfile(field.value.trim());
+  if (refusal !== undefined) {
+    context.notice(refusal);
     return;
   }
-  if (app.state.profiles.length >= manualProfileLimit) {
-    app.notice('Se conservan todos los perfiles importados; la creación manual admite hasta tres.');
-    return;
-  }
-  const profile: Profile = { ...structuredClone(profileDefaults), id: app.newId(), name };
-  app.state.profiles.push(profile);
-  app.state.currentProfileId = profile.id;
   field.value = '';
-  app.saveSnapshot();
-  renderProfileList(app);
+}
+
+/** Gives "Añadir" its action; installed once at start-up. */
+export function wireProfileControls(context: AppContext): void {
+  byId('addProfileBtn', context.doc).addEventListener('click', () => addProfile(context));
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HistoryEntry } from '../store/training-data';
 import { makeMarta, setUpAreaShell, textsIn, type AreaShellSetup } from './area-view-test-helpers';
-import { progressHistoryLine, renderProgress } from './progress-screen';
+import { progressHistoryLine } from './progress-screen';
 import { makeInheritedEntry, makeProfile, makeRecordedEntry } from './test-helpers';
 
 beforeEach(() => {
@@ -68,7 +68,6 @@ describe('progressHistoryLine', () => {
 describe('renderProgress', () => {
   function showProgress(setup: AreaShellSetup = {}): ReturnType<typeof setUpAreaShell> {
     const harness = setUpAreaShell(setup);
-    harness.shell.areaViews.progress = renderProgress;
     harness.shell.chooseArea('progress');
     return harness;
   }

@@ -2,7 +2,7 @@
 // Inherited entries are listed as planned, unverified time and never counted as work done.
 import type { HistoryEntry } from '../store/training-data';
 import { makeElement } from './dom';
-import type { Shell } from './shell';
+import type { AppContext } from './context';
 import { hasMeasuredWork, workMinutes, workTotals } from './work-totals';
 
 /** One line of the history: measured work with one decimal of minutes, or inherited planned time. */
@@ -17,8 +17,8 @@ export function progressHistoryLine(entry: HistoryEntry): string {
 }
 
 /** Rebuilds the `progress` section. */
-export function renderProgress(shell: Shell): void {
-  const doc = shell.doc;
+export function renderProgress(context: AppContext): void {
+  const { doc, shell } = context;
   const section = shell.writeSectionHead(
     'progress',
     'Tu progreso',

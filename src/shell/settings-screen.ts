@@ -18,10 +18,10 @@ import {
   conditionList,
   type Labelled,
 } from '../domain/vocabularies';
+import { formatClock } from '../domain/clock-format';
 import type { HistoryEntry, Profile } from '../store/training-data';
-import type { AppController } from './app-controller';
-import { formatClock } from './app-controller';
-import { makeElement } from './dom';
+import type { AppContext, ProfileChange } from './context';
+import { byId, makeElement } from './dom';
 
 export const arthrodesisNote =
   'Desarrollado por Quillmar. para casos de artrodesis lumbar. Sólo usar bajo supervisión médica. La declaración general del propietario no documenta una autorización específica para este perfil; requiere revisar su pauta individual.';
@@ -94,53 +94,48 @@ function listChips(
 }
 
 /** Fills the settings for the current profile; without one the profiles screen is shown instead. */
-export function renderSettings(app: AppController): void {
+export function renderSettings(context: AppContext): void {
+  const { app, doc } = context;
   const profile = app.profile();
   if (!profile) {
     app.showScreen('profiles');
     return;
   }
-  const doc = app.doc;
-  app.byId('groupChips').replaceChildren(...singleChips(doc, 'goalGroup', goalFamilies, profile.goalGroup));
-  fillDetailSelect(app, profile);
-  app.byId('zoneChips').replaceChildren(...singleChips(doc, 'zone', zoneList, profile.zone));
-  app
-    .byId('conditionChips')
-    .replaceChildren(...singleChips(doc, 'condition', conditionList, profile.condition));
-  app.byId('levelChips').replaceChildren(...singleChips(doc, 'level', levelList, profile.level));
-  app
-    .byId('minutesChips')
-    .replaceChildren(
-      ...singleChips(doc, 'minutes', numbered(sessionMinuteOptions, minutesLabel), profile.minutes),
-    );
-  app
-    .byId('freqChips')
-    .replaceChildren(
-      ...singleChips(doc, 'freq', numbered(weeklyFrequencyOptions, frequencyLabel), profile.freq),
-    );
-  app
-    .byId('limitChips')
-    .replaceChildren(...listChips(doc, 'limitations', limitationList, profile.limitations));
+  const element = (id: string): HTMLElement => byId(id, doc);
+  element('groupChips').replaceChildren(...singleChips(doc, 'goalGroup', goalFamilies, profile.goalGroup));
+  fillDetailSelect(doc, profile);
+  element('zoneChips').replaceChildren(...singleChips(doc, 'zone', zoneList, profile.zone));
+  element('conditionChips').replaceChildren(
+    ...singleChips(doc, 'condition', conditionList, profile.condition),
+  );
+  element('levelChips').replaceChildren(...singleChips(doc, 'level', levelList, profile.level));
+  element('minutesChips').replaceChildren(
+    ...singleChips(doc, 'minutes', numbered(sessionMinuteOptions, minutesLabel), profile.minutes),
+  );
+  element('freqChips').replaceChildren(
+    ...singleChips(doc, 'freq', numbered(weeklyFrequencyOptions, frequencyLabel), profile.freq),
+  );
+  element('limitChips').replaceChildren(
+    ...listChips(doc, 'limitations', limitationList, profile.limitations),
+  );
   const equipment = confirmableEquipment.map((id) => ({ id, label: equipmentLabel(id) }));
-  app
-    .byId('matChips')
-    .replaceChildren(
-      ...listChips(doc, 'materials', profileMaterialList, profile.materials),
-      ...listChips(doc, 'equipmentV71', equipment, profile.equipmentV71 ?? []),
-    );
-  app.byId('safetyContext').textContent = profile.limitations.includes('artrodesis')
+  element('matChips').replaceChildren(
+    ...listChips(doc, 'materials', profileMaterialList, profile.materials),
+    ...listChips(doc, 'equipmentV71', equipment, profile.equipmentV71 ?? []),
+  );
+  element('safetyContext').textContent = profile.limitations.includes('artrodesis')
     ? arthrodesisNote
     : generalNote;
-  wireSettingsChips(app);
-  renderHistoryList(app);
+  wireSettingsChips(context);
+  renderHistoryList(context);
 }
 
-function fillDetailSelect(app: AppController, profile: Profile): void {
-  const select = app.byId<HTMLSelectElement>('detailSelect');
+function fillDetailSelect(doc: Document, profile: Profile): void {
+  const select = byId<HTMLSelectElement>('detailSelect', doc);
   const details = isGoalFamily(profile.goalGroup) ? goalDetailsByFamily[profile.goalGroup] : [];
   select.replaceChildren(
     ...details.map((detail) => {
-      const option = makeElement('option', detail.label, '', app.doc);
+      const option = makeElement('option', detail.label, '', doc);
       option.value = detail.id;
       return option;
     }),
@@ -149,72 +144,86 @@ function fillDetailSelect(app: AppController, profile: Profile): void {
 }
 
 /** Gives every chip and the goal-detail select their actions on the current profile. */
-export function wireSettingsChips(app: AppController): void {
-  for (const chip of app.doc.querySelectorAll<HTMLButtonElement>('#settings .chip[data-key]')) {
-    chip.addEventListener('click', () => onChip(app, chip.dataset.key ?? '', chip.dataset.val ?? ''));
+export function wireSettingsChips(context: AppContext): void {
+  const { doc } = context;
+  for (const chip of doc.querySelectorAll<HTMLButtonElement>('#settings .chip[data-key]')) {
+    chip.addEventListener('click', () => onChip(context, chip.dataset.key ?? '', chip.dataset.val ?? ''));
   }
   // The select outlives each render, so its action is set, not added.
-  app.byId<HTMLSelectElement>('detailSelect').onchange = (event) => {
-    const profile = app.profile();
-    if (!profile) return;
-    profile.goalDetail = (event.currentTarget as HTMLSelectElement).value;
-    app.saveSnapshot();
+  byId<HTMLSelectElement>('detailSelect', doc).onchange = (event) => {
+    if (!context.app.profile()) return;
+    context.app.changeProfile(
+      { goalDetail: (event.currentTarget as HTMLSelectElement).value },
+      { redraw: false },
+    );
   };
 }
 
-function onChip(app: AppController, key: string, value: string): void {
-  const profile = app.profile();
-  if (!profile) return;
+/** The change a chip asks for, or undefined when it changes nothing. */
+function chipChange(
+  context: AppContext,
+  profile: Profile,
+  key: string,
+  value: string,
+): ProfileChange | undefined {
   if (key === 'goalGroup') {
-    if (!isGoalFamily(value)) return;
-    profile.goalGroup = value;
-    profile.goalDetail = goalDetailsByFamily[value][0]?.id ?? profile.goalDetail;
-  } else if (key === 'minutes' || key === 'freq') {
-    profile[key] = Number(value);
-  } else if (key === 'zone' || key === 'condition' || key === 'level') {
-    profile[key] = value;
-  } else if (isListKey(key)) {
-    if (!toggleListItem(app, profile, key, value)) return;
-  } else {
-    return;
+    if (!isGoalFamily(value)) return undefined;
+    return { goalGroup: value, goalDetail: goalDetailsByFamily[value][0]?.id ?? profile.goalDetail };
   }
-  const hadFocus = app.doc.activeElement instanceof HTMLElement && app.doc.activeElement.dataset.key === key;
-  app.saveSnapshot();
-  renderSettings(app);
-  // The chips were rebuilt: give the keyboard its place back on the chip it just pressed.
-  if (hadFocus) findChip(app, key, value)?.focus();
+  if (key === 'minutes' || key === 'freq') return { [key]: Number(value) };
+  if (key === 'zone' || key === 'condition' || key === 'level') return { [key]: value };
+  if (isListKey(key)) {
+    const list = toggledList(context, profile, key, value);
+    return list === undefined ? undefined : { [key]: list };
+  }
+  return undefined;
 }
 
-function findChip(app: AppController, key: string, value: string): HTMLButtonElement | undefined {
-  return [...app.doc.querySelectorAll<HTMLButtonElement>('#settings .chip[data-key]')].find(
+function onChip(context: AppContext, key: string, value: string): void {
+  const { doc } = context;
+  const profile = context.app.profile();
+  if (!profile) return;
+  const change = chipChange(context, profile, key, value);
+  if (change === undefined) return;
+  const hadFocus = doc.activeElement instanceof HTMLElement && doc.activeElement.dataset.key === key;
+  context.app.changeProfile(change);
+  // The chips were rebuilt: give the keyboard its place back on the chip it just pressed.
+  if (hadFocus) findChip(doc, key, value)?.focus();
+}
+
+function findChip(doc: Document, key: string, value: string): HTMLButtonElement | undefined {
+  return [...doc.querySelectorAll<HTMLButtonElement>('#settings .chip[data-key]')].find(
     (chip) => chip.dataset.key === key && chip.dataset.val === value,
   );
 }
 
-/** Toggles the id in the list; false when the user kept arthrodesis mode and nothing changed. */
-function toggleListItem(app: AppController, profile: Profile, key: ListKey, value: string): boolean {
+/** The list with the id toggled; undefined when the user kept arthrodesis mode and nothing changes. */
+function toggledList(
+  context: AppContext,
+  profile: Profile,
+  key: ListKey,
+  value: string,
+): string[] | undefined {
   const list = profile[key] ?? [];
   const at = list.indexOf(value);
-  if (at < 0) {
-    profile[key] = [...list, value];
-    return true;
+  if (at < 0) return [...list, value];
+  if (key === 'limitations' && value === 'artrodesis' && !context.confirm(leaveArthrodesisQuestion)) {
+    return undefined;
   }
-  if (key === 'limitations' && value === 'artrodesis' && !app.confirm(leaveArthrodesisQuestion)) return false;
-  profile[key] = list.filter((_, index) => index !== at);
-  return true;
+  return list.filter((_, index) => index !== at);
 }
 
 /** Rebuilds `historyList` with the newest recorded sessions of the current profile. */
-export function renderHistoryList(app: AppController): void {
-  const list = app.byId('historyList');
+export function renderHistoryList(context: AppContext): void {
+  const list = byId('historyList', context.doc);
   list.replaceChildren();
-  const history = app.profile()?.history ?? [];
+  const history = context.app.profile()?.history ?? [];
   if (history.length === 0) {
     list.textContent = 'Aún no hay sesiones guardadas.';
     return;
   }
   const newest = history.slice(-historyLinesShown).reverse();
-  for (const entry of newest) list.append(makeElement('p', historyLine(entry), 'hist', app.doc));
+  for (const entry of newest) list.append(makeElement('p', historyLine(entry), 'hist', context.doc));
 }
 
 /**

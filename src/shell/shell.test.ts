@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeCatalog } from '../catalog/test-helpers';
-import type { AreaId } from './areas';
+import type { AreaId, ScreenId } from './areas';
 import { byId } from './dom';
-import { catalogImageUrl, Shell, writeSectionHead } from './shell';
+import type { ScreenRender } from './context';
+import type { ScreenRegistry } from './screen-registry';
+import { catalogImageUrl, writeSectionHead } from './shell';
 import {
   activeScreenId,
   makeProfile,
@@ -23,13 +24,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A shell joined to a controller over a fresh page, as start-up joins them. */
-function setUpShell(setup: ControllerSetup = {}): { shell: Shell } & ReturnType<typeof setUpController> {
-  const shell = new Shell(makeCatalog([]), '2026-03-05');
-  const harness = setUpController({ ...setup, onScreen: (id) => shell.screenShown(id) });
-  shell.controller = harness.app;
-  shell.wireNavigation();
-  return { shell, ...harness };
+/** The context over a fresh page with its navigation wired, as start-up leaves it. */
+function setUpShell(setup: ControllerSetup = {}): ReturnType<typeof setUpController> {
+  const harness = setUpController(setup);
+  harness.shell.wireNavigation();
+  return harness;
+}
+
+/** Registers each stand-in as the view of its area. */
+function withViews(views: Partial<Record<ScreenId, ScreenRender>>): (registry: ScreenRegistry) => void {
+  return (registry) => {
+    for (const [id, view] of Object.entries(views))
+      registry.register(id as ScreenId, view, { followsData: true });
+  };
 }
 
 function markedArea(): string[] {
@@ -44,7 +51,7 @@ function clickArea(area: AreaId): void {
 
 describe('Shell state', () => {
   it('starts at Home with the calendar on today', () => {
-    const shell = new Shell(makeCatalog([]), '2026-03-05');
+    const { shell } = setUpController({ today: () => '2026-03-05' });
     expect(shell.state).toMatchObject({
       currentArea: 'home',
       lastChosenArea: 'home',
@@ -128,11 +135,9 @@ describe('chooseArea', () => {
 
 describe('refreshAreaView', () => {
   it('rebuilds the view of the current area only', () => {
-    const { shell } = setUpShell();
     const home = vi.fn();
     const library = vi.fn();
-    shell.areaViews.home = home;
-    shell.areaViews.library = library;
+    const { shell } = setUpShell({ screens: withViews({ home, library }) });
     clickArea('library');
     expect(library).toHaveBeenCalledTimes(1);
     shell.refreshAreaView();
@@ -141,35 +146,16 @@ describe('refreshAreaView', () => {
   });
 
   it.each<AreaId>(['train', 'profiles'])('renders nothing for %s', (area) => {
-    const { shell } = setUpShell({ data: withProfiles(makeProfile()) });
     const views = { home: vi.fn(), library: vi.fn(), calendar: vi.fn(), progress: vi.fn() };
-    Object.assign(shell.areaViews, views);
+    const { shell } = setUpShell({ data: withProfiles(makeProfile()), screens: withViews(views) });
     clickArea(area);
     shell.refreshAreaView();
     for (const view of Object.values(views)) expect(view).not.toHaveBeenCalled();
   });
-
-  it('does nothing before the controller exists', () => {
-    const shell = new Shell(makeCatalog([]), '2026-03-05');
-    const home = vi.fn();
-    shell.areaViews.home = home;
-    shell.refreshAreaView();
-    expect(home).not.toHaveBeenCalled();
-  });
 });
 
 describe('reportStorage', () => {
-  it('before the controller, writes only the box', () => {
-    setUpController();
-    const shell = new Shell(makeCatalog([]), '2026-03-05');
-    shell.reportStorage('No se pudo guardar.');
-    expect(byId('storageMessage').hidden).toBe(false);
-    expect(byId('storageMessage').textContent).toBe('No se pudo guardar.');
-    expect(shell.state.lastStorageMessage).toBe('No se pudo guardar.');
-    expect(noticeOnView()).toBeUndefined();
-  });
-
-  it('with the controller, also shows a notice, and the box keeps the newest text', () => {
+  it('writes the box and shows a notice; the box keeps the newest text', () => {
     const { shell } = setUpShell();
     shell.reportStorage('Primero');
     shell.reportStorage('<b>Segundo</b>');

@@ -1,44 +1,14 @@
 // The top level of the page: which area is on view, the storage message, and the small builders that
-// the area views share. Area views plug in through `areaViews` and rebuild their section whole.
-import type { Catalog } from '../catalog/exercise';
-import type { HistoryEntry } from '../store/training-data';
-import type { ControllerApi } from './app-controller';
+// the area views share. The area views are registered screens that follow the data: they are rebuilt
+// whole after every screen switch and every completed store write.
 import { areaList, areaOfScreen, screenOfArea, type AreaId, type ScreenId } from './areas';
+import type { AppContext, LibraryState, ShellOperations, ShellState } from './context';
+import type { HistoryEntry } from '../store/training-data';
 import { byId, makeElement } from './dom';
 import { appIdentity } from './identity';
-import type { StartupStore } from './startup';
+import type { ScreenRegistry } from './screen-registry';
 
-/** The label of a goal-detail id over all five goal families; an unknown id is given back as it came. */
-export { goalDetailLabel } from '../domain/vocabularies';
-
-/** The four areas whose view the shell rebuilds; the controller renders the other two. */
-export type ViewAreaId = 'home' | 'library' | 'calendar' | 'progress';
-
-/** Rebuilds one area's section whole from the current data. */
-export type AreaView = (shell: Shell) => void;
-
-/** The library's search and filters; they last while the page is open. */
-export interface LibraryState {
-  librarySearch: string;
-  libraryCategory: string;
-  libraryAvailability: 'all' | 'enabled' | 'compatible' | 'pending';
-  libraryPosture: string;
-  libraryMaterial: string;
-  libraryDiscipline: string;
-  libraryMovement: string;
-}
-
-export interface ShellState {
-  currentArea: AreaId;
-  /** Decides only whether the settings screen counts as "Entrenar" or "Perfiles". */
-  lastChosenArea: AreaId;
-  lastStorageMessage: string;
-  /** YYYY-MM, the calendar's month on display. */
-  shownMonth: string;
-  /** YYYY-MM-DD, the calendar's listed day. */
-  selectedDate: string;
-  library: LibraryState;
-}
+export type { LibraryState, ShellState } from './context';
 
 export const profileNeededText = 'Selecciona o crea un perfil para programar y entrenar.';
 export const blockedGenerationText = ' · Generación bloqueada: revisión profesional pendiente';
@@ -86,20 +56,23 @@ export function writeSectionHead(
   return section;
 }
 
-export class Shell {
+/** Writes a storage message into the backup card's box, where it stays with the newest text. */
+export function writeStorageBox(text: string, doc: Document = document): void {
+  const box = byId('storageMessage', doc);
+  box.textContent = text;
+  box.hidden = false;
+}
+
+export class Shell implements ShellOperations {
   readonly state: ShellState;
-  /** Set at start-up once the store has opened. */
-  controller: ControllerApi | undefined = undefined;
-  /** Created once at start-up; Home and the calendar read its `data`. */
-  store: StartupStore | undefined = undefined;
-  /** The views of the four area screens, filled in as they are built. */
-  readonly areaViews: Partial<Record<ViewAreaId, AreaView>> = {};
+  private readonly doc: Document;
 
   constructor(
-    readonly catalog: Catalog,
+    private readonly context: AppContext,
+    private readonly screens: ScreenRegistry,
     today: string,
-    readonly doc: Document = document,
   ) {
+    this.doc = context.doc;
     this.state = {
       currentArea: 'home',
       lastChosenArea: 'home',
@@ -110,10 +83,10 @@ export class Shell {
     };
   }
 
-  /** The user's choice of an area; "Entrenar" opens the settings only with a current profile. */
   chooseArea(area: AreaId): void {
     this.state.lastChosenArea = area;
-    this.controller?.show(screenOfArea(area, this.controller.profile() !== undefined));
+    const { app } = this.context;
+    app.show(screenOfArea(area, app.profile() !== undefined));
   }
 
   /** Called by the controller after every screen switch. */
@@ -128,31 +101,25 @@ export class Shell {
     this.refreshAreaView();
   }
 
-  /** Rebuilds the view of the current area from the current data. */
   refreshAreaView(): void {
-    if (!this.controller) return;
     const area = this.state.currentArea;
     if (area === 'train' || area === 'profiles') return;
-    this.areaViews[area]?.(this);
+    const entry = this.screens.get(area);
+    if (entry?.followsData) entry.render(this.context);
   }
 
-  /** Everything the store reports: kept in the backup card's box and, once possible, shown as a notice. */
   reportStorage(text: string): void {
     this.state.lastStorageMessage = text;
-    const box = byId('storageMessage', this.doc);
-    box.textContent = text;
-    box.hidden = false;
-    this.controller?.notice(text);
+    writeStorageBox(text, this.doc);
+    this.context.notice(text);
   }
 
-  /** The current profile's history, or an empty list. */
   currentHistory(): readonly HistoryEntry[] {
-    return this.controller?.profile()?.history ?? [];
+    return this.context.app.profile()?.history ?? [];
   }
 
-  /** Appends the line that names the current profile, or asks for one. */
   appendProfileContext(container: HTMLElement): void {
-    const profile = this.controller?.profile();
+    const profile = this.context.app.profile();
     let text = profileNeededText;
     if (profile) {
       text = `Perfil: ${profile.name}`;

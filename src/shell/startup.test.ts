@@ -24,12 +24,21 @@ interface FakeStore extends StartupStore {
   callbacks: StoreCallbacks;
 }
 
+interface OpenHooks {
+  /** Told the moment the store opens, before the context exists. */
+  atOpen?: (callbacks: StoreCallbacks) => void;
+}
+
 function storeData(training: TrainingData): StoreData {
   return makeStoreData({ training });
 }
 
 /** A store that opens with the given training data, optionally reporting while it opens. */
-function fakeStore(training: TrainingData, reportAtOpen?: string): (callbacks: StoreCallbacks) => FakeStore {
+function fakeStore(
+  training: TrainingData,
+  reportAtOpen?: string,
+  hooks: OpenHooks = {},
+): (callbacks: StoreCallbacks) => FakeStore {
   return (callbacks) => {
     const store: FakeStore = {
       saved: [],
@@ -37,12 +46,16 @@ function fakeStore(training: TrainingData, reportAtOpen?: string): (callbacks: S
       data: storeData(training),
       open: () => {
         if (reportAtOpen !== undefined) callbacks.report(reportAtOpen);
+        hooks.atOpen?.(callbacks);
         return Promise.resolve(storeData(training));
       },
       saveTraining: (snapshot) => {
         store.saved.push(structuredClone(snapshot));
         return Promise.resolve(true);
       },
+      update: () => Promise.resolve(true),
+      importData: () => Promise.resolve(true),
+      whenIdle: () => Promise.resolve(true),
     };
     return store;
   };
@@ -55,13 +68,7 @@ function parts(overrides: Partial<StartupParts> = {}): StartupParts {
     generate: () => makePlan(),
     createStore: fakeStore(makeTrainingData()),
     today: () => '2026-03-05',
-    controllerOptions: {
-      timers: {
-        setTimeout: (callback, ms) => setTimeout(callback, ms),
-        clearTimeout: (h) => clearTimeout(h as number),
-      },
-      scrollToTop: () => undefined,
-    },
+    context: { scrollToTop: () => undefined },
     ...overrides,
   };
 }
@@ -119,6 +126,35 @@ describe('startApp', () => {
     expect(byId('storageMessage').hidden).toBe(false);
   });
 
+  it('a report while the store opens writes only the box: no notice can be shown yet', async () => {
+    let noticeAtOpen: string | undefined = 'not asked';
+    await startApp(
+      parts({
+        createStore: fakeStore(makeTrainingData(), openFailure, {
+          atOpen: () => {
+            noticeAtOpen = noticeOnView();
+          },
+        }),
+      }),
+    );
+    expect(noticeAtOpen).toBeUndefined();
+    expect(byId('storageMessage').textContent).toBe(openFailure);
+  });
+
+  it('a store change while it opens rebuilds no view: none exists yet', async () => {
+    const home = vi.fn();
+    await startApp(
+      parts({
+        screens: (registry) => registry.register('home', home, { followsData: true }),
+        createStore: fakeStore(makeTrainingData(), undefined, {
+          atOpen: (callbacks) => callbacks.onChange(storeData(makeTrainingData())),
+        }),
+      }),
+    );
+    // Only the first showing of Home, after start-up has joined everything.
+    expect(home).toHaveBeenCalledTimes(1);
+  });
+
   it('starts the controller with the stored training data and saves through the store', async () => {
     const profile = makeProfile({ name: 'Ana' });
     const { controller, store } = await startApp(parts({ createStore: fakeStore(withProfiles(profile)) }));
@@ -129,9 +165,10 @@ describe('startApp', () => {
   });
 
   it('a finished store write rebuilds the area view on screen', async () => {
-    const { shell, store } = await startApp(parts());
     const library = vi.fn();
-    shell.areaViews.library = library;
+    const { store } = await startApp(
+      parts({ screens: (registry) => registry.register('library', library, { followsData: true }) }),
+    );
     document.querySelector<HTMLButtonElement>('.mainNav [data-area="library"]')?.click();
     library.mockClear();
     (store as FakeStore).callbacks.onChange((store as FakeStore).data);

@@ -1,23 +1,36 @@
-// Start-up, once per page load and in this order: catalog, shell state, store, controller, the storage
-// message again as a notice, navigation, backup controls, Home, native hooks.
+// Start-up, once per page load and in this order: catalog, store, the context (shell and controller),
+// the storage message again as a notice, navigation, backup controls, Home, native hooks.
 import type { Catalog } from '../catalog/exercise';
 import type { ExerciseView } from '../catalog/exercise-view';
+import { renderPlan, scheduled } from '../engine/plan-screen';
 import type { StoreData } from '../store/store-data';
-import type { TrainingData } from '../store/training-data';
-import { AppController, type ControllerOptions, type GenerateSession } from './app-controller';
-import { Shell, type AreaView, type ViewAreaId } from './shell';
+import { AppRuntime, type ContextParts } from './app-context';
+import type { AppController, GenerateSession } from './app-controller';
+import type { AppContext, StorePort } from './context';
+import { renderHome } from './home-screen';
+import { renderProfileList, wireProfileControls } from './profiles-screen';
+import { renderProgress } from './progress-screen';
+import { renderSettings } from './settings-screen';
+import { ScreenRegistry } from './screen-registry';
+import { writeStorageBox, type Shell } from './shell';
 
-/** The part of the store that start-up and the area views use. */
-export interface StartupStore {
+/** The store as start-up sees it: the port every screen uses, and the open that precedes it. */
+export interface StartupStore extends StorePort {
   open(): Promise<StoreData>;
-  saveTraining(training: TrainingData): Promise<boolean>;
-  readonly data: StoreData;
 }
 
 export interface StoreCallbacks {
   readonly report: (message: string) => void;
   readonly onChange: (data: StoreData) => void;
 }
+
+/** The parts of the context that tests and the native shell may replace. */
+export type ContextOptions = Partial<
+  Pick<
+    ContextParts,
+    'guidedSession' | 'createAudio' | 'native' | 'timers' | 'now' | 'newId' | 'confirm' | 'scrollToTop'
+  >
+>;
 
 export interface StartupParts {
   readonly buildCatalog: () => Catalog;
@@ -26,49 +39,76 @@ export interface StartupParts {
   readonly createStore: (callbacks: StoreCallbacks) => StartupStore;
   /** Today in Europe/Madrid, YYYY-MM-DD. */
   readonly today: () => string;
-  /** The views of the area screens built so far; plugged in before the first screen is shown. */
-  readonly areaViews?: Partial<Record<ViewAreaId, AreaView>>;
-  readonly installBackupControls?: (shell: Shell, controller: AppController, store: StartupStore) => void;
-  readonly installNativeHooks?: (controller: AppController) => Promise<void>;
+  /** Registers screens beyond the built-in ones (or replaces one) before the first is shown. */
+  readonly screens?: (registry: ScreenRegistry) => void;
+  readonly installBackupControls?: (context: AppContext) => void;
+  readonly installNativeHooks?: (context: AppContext) => Promise<void>;
   readonly doc?: Document;
-  readonly controllerOptions?: Omit<ControllerOptions, 'engineExercises' | 'generate' | 'doc'>;
+  readonly context?: ContextOptions;
 }
 
 export interface StartedApp {
+  readonly context: AppContext;
   readonly shell: Shell;
   readonly controller: AppController;
   readonly store: StartupStore;
+}
+
+/** The screens every start registers. */
+export function registerBuiltInScreens(registry: ScreenRegistry): ScreenRegistry {
+  return registry
+    .register('home', renderHome, { followsData: true })
+    .register('progress', renderProgress, { followsData: true })
+    .register('profiles', renderProfileList)
+    .register('settings', renderSettings)
+    .register('plan', renderPlan);
 }
 
 /** Runs start-up. A failing catalog build is not caught: nothing is opened and no screen is shown. */
 export async function startApp(parts: StartupParts): Promise<StartedApp> {
   const doc = parts.doc ?? document;
   const catalog = parts.buildCatalog();
-  const shell = new Shell(catalog, parts.today(), doc);
-  Object.assign(shell.areaViews, parts.areaViews);
+  const screens = registerBuiltInScreens(new ScreenRegistry());
+  parts.screens?.(screens);
+
+  // The store reports and changes before the runtime exists; until then reports reach only the box
+  // and are shown again once notices exist.
+  const started: { runtime?: AppRuntime } = {};
+  let reportedAtOpen = '';
   const store = parts.createStore({
-    report: (message) => shell.reportStorage(message),
-    onChange: () => shell.refreshAreaView(),
-  });
-  shell.store = store;
-  const opened = await store.open();
-  const controller = new AppController(
-    opened.training,
-    (snapshot) => store.saveTraining(snapshot),
-    (id) => shell.screenShown(id),
-    {
-      ...parts.controllerOptions,
-      engineExercises: parts.engineViews(catalog),
-      generate: parts.generate,
-      doc,
+    report: (message) => {
+      if (started.runtime) {
+        started.runtime.shell.reportStorage(message);
+        return;
+      }
+      reportedAtOpen = message;
+      writeStorageBox(message, doc);
     },
-  );
-  shell.controller = controller;
-  // A report made while the store opened reached only the box; now it can be a notice as well.
-  if (shell.state.lastStorageMessage !== '') shell.reportStorage(shell.state.lastStorageMessage);
+    onChange: () => started.runtime?.shell.refreshAreaView(),
+  });
+  const opened = await store.open();
+
+  const runtime = new AppRuntime({
+    ...parts.context,
+    doc,
+    catalog,
+    engineExercises: parts.engineViews(catalog),
+    store,
+    training: opened.training,
+    save: (snapshot) => store.saveTraining(snapshot),
+    generate: parts.generate,
+    screens,
+    scheduled,
+    today: parts.today,
+  });
+  started.runtime = runtime;
+  const { shell, app } = runtime;
+  app.start();
+  wireProfileControls(runtime);
+  if (reportedAtOpen !== '') shell.reportStorage(reportedAtOpen);
   shell.wireNavigation();
-  parts.installBackupControls?.(shell, controller, store);
+  parts.installBackupControls?.(runtime);
   shell.chooseArea('home');
-  await parts.installNativeHooks?.(controller);
-  return { shell, controller, store };
+  await parts.installNativeHooks?.(runtime);
+  return { context: runtime, shell, controller: app, store };
 }

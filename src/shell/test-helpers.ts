@@ -8,11 +8,21 @@ import {
   makeLegacyEntry,
   makeProfile as makeStoreProfile,
   makeScheduleEntry as makeStoreScheduleEntry,
+  makeStoreData,
   makeTrainingData,
 } from '../store/test-helpers';
 import type { HistoryEntry, Profile, TrainingData } from '../store/training-data';
-import { AppController, type GenerateSession, type GuidedSession } from './app-controller';
+import { makeCatalog } from '../catalog/test-helpers';
+import { scheduled } from '../engine/plan-screen';
+import type { StoreData } from '../store/store-data';
+import { AppRuntime } from './app-context';
+import type { AppController, GenerateSession } from './app-controller';
 import type { ScreenId } from './areas';
+import type { AudioPreferences, GuidedSession, SessionAudioPort, StorePort } from './context';
+import { wireProfileControls } from './profiles-screen';
+import { ScreenRegistry } from './screen-registry';
+import type { Shell } from './shell';
+import { registerBuiltInScreens } from './startup';
 import { byId } from './dom';
 import { loadPage } from './test-page';
 
@@ -90,6 +100,41 @@ export function makeSession(underWay = true): GuidedSession & { calls: string[] 
   };
 }
 
+/** The preferences an audio stand-in reports; it says nothing and is never busy. */
+export function makeAudio(preferences: Partial<AudioPreferences> = {}): SessionAudioPort {
+  return {
+    musicOn: false,
+    voiceOn: true,
+    repCountOn: true,
+    ...preferences,
+    say: () => Promise.resolve('spoken'),
+    cancel: () => undefined,
+    busy: false,
+  };
+}
+
+/** A store port over a record in memory; it records the snapshots handed to it. */
+export function makeStorePort(data: StoreData = makeStoreData()): StorePort & { saved: TrainingData[] } {
+  const port = {
+    saved: [] as TrainingData[],
+    data,
+    saveTraining: (snapshot: TrainingData) => {
+      port.saved.push(structuredClone(snapshot));
+      return Promise.resolve(true);
+    },
+    update: (change: (current: StoreData) => StoreData) => {
+      port.data = change(port.data);
+      return Promise.resolve(true);
+    },
+    importData: (record: StoreData) => {
+      port.data = record;
+      return Promise.resolve(true);
+    },
+    whenIdle: () => Promise.resolve(true),
+  };
+  return port;
+}
+
 export interface ControllerSetup {
   data?: TrainingData;
   plan?: SessionPlan;
@@ -97,17 +142,28 @@ export interface ControllerSetup {
   answers?: boolean[];
   /** Also told of every screen shown, after the harness records it. */
   onScreen?: (id: ScreenId) => void;
+  /** The guided session the controller pauses and ends. */
+  session?: GuidedSession;
+  audio?: SessionAudioPort;
+  /** The stored record the screens read; its training part is replaced by `data`. */
+  store?: StorePort;
+  /** Today in Europe/Madrid; 2026-03-05 unless told. */
+  today?: () => string;
+  /** Registers screens beyond the built-in ones. */
+  screens?: (registry: ScreenRegistry) => void;
 }
 
 export interface ControllerHarness {
   app: AppController;
+  context: AppRuntime;
+  shell: Shell;
   saves: TrainingData[];
   screens: ScreenId[];
   questions: string[];
   generate: ReturnType<typeof vi.fn<GenerateSession>>;
 }
 
-/** A fresh page and a controller over it; saves are deep copies taken at the moment of saving. */
+/** A fresh page and the context over it, started; saves are deep copies taken at the moment of saving. */
 export function setUpController(setup: ControllerSetup = {}): ControllerHarness {
   loadPage();
   const saves: TrainingData[] = [];
@@ -116,16 +172,24 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
   const answers = [...(setup.answers ?? [])];
   const plan = setup.plan ?? makePlan();
   const generate = vi.fn<GenerateSession>(() => plan);
-  const app = new AppController(
-    setup.data ?? makeTrainingData(),
-    (snapshot) => saves.push(structuredClone(snapshot)),
-    (id) => {
-      screens.push(id);
-      setup.onScreen?.(id);
-    },
+  const training = setup.data ?? makeTrainingData();
+  const registry = registerBuiltInScreens(new ScreenRegistry());
+  setup.screens?.(registry);
+  const { session, audio } = setup;
+  const context = new AppRuntime(
     {
+      doc: document,
+      catalog: makeCatalog([]),
       engineExercises: [],
+      store: setup.store ?? makeStorePort(makeStoreData({ training })),
+      training,
+      save: (snapshot) => saves.push(structuredClone(snapshot)),
       generate,
+      screens: registry,
+      scheduled,
+      today: setup.today ?? (() => '2026-03-05'),
+      ...(session ? { guidedSession: () => session } : {}),
+      ...(audio ? { createAudio: () => audio } : {}),
       newId: nextId,
       confirm: (question) => {
         questions.push(question);
@@ -134,11 +198,19 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
       timers: {
         setTimeout: (callback, ms) => setTimeout(callback, ms),
         clearTimeout: (h) => clearTimeout(h as number),
+        setInterval: (callback, ms) => setInterval(callback, ms),
+        clearInterval: (h) => clearInterval(h as number),
       },
       scrollToTop: () => undefined,
     },
+    (id) => {
+      screens.push(id);
+      setup.onScreen?.(id);
+    },
   );
-  return { app, saves, screens, questions, generate };
+  context.app.start();
+  wireProfileControls(context);
+  return { app: context.app, context, shell: context.shell, saves, screens, questions, generate };
 }
 
 /** The notice on view, or undefined when the strip is hidden. */

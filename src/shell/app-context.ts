@@ -1,0 +1,135 @@
+// The one context every screen receives, built once at start-up: the catalog, the store, the
+// controller's intents, the shell's area operations, the guided session's state, the audio, the native
+// bridge and the platform's clock, timers, ids and questions.
+import type { Catalog } from '../catalog/exercise';
+import type { ExerciseView } from '../catalog/exercise-view';
+import { createGuidedSessionState, type GuidedSessionState } from '../player/guided-session-state';
+import type { ScheduleEntry } from '../store/store-data';
+import type { TrainingData } from '../store/training-data';
+import { AppController, type GenerateSession, type SaveTraining } from './app-controller';
+import type { ScreenId } from './areas';
+import type { AppContext, GuidedSession, NativePort, SessionAudioPort, StorePort, Timers } from './context';
+import { byId } from './dom';
+import { browserNative } from './native-bridge';
+import { NoticeStrip } from './notice-strip';
+import type { ScreenRegistry } from './screen-registry';
+import { Shell } from './shell';
+
+/** Made once the context exists; `onChange` saves the preferences, `onError` shows a notice. */
+export type CreateAudio = (
+  hooks: { onChange: () => void; onError: (text: string) => void },
+  doc: Document,
+) => SessionAudioPort;
+
+export interface ContextParts {
+  readonly doc: Document;
+  readonly catalog: Catalog;
+  readonly engineExercises: readonly ExerciseView[];
+  readonly store: StorePort;
+  readonly training: TrainingData;
+  readonly save: SaveTraining;
+  readonly generate: GenerateSession;
+  readonly screens: ScreenRegistry;
+  readonly scheduled: (context: AppContext, entry: ScheduleEntry) => void;
+  /** Today in Europe/Madrid, YYYY-MM-DD. */
+  readonly today: () => string;
+  readonly guidedSession?: (context: AppContext) => GuidedSession;
+  readonly createAudio?: CreateAudio;
+  readonly native?: NativePort;
+  readonly timers?: Timers;
+  readonly now?: () => number;
+  readonly newId?: () => string;
+  readonly confirm?: (question: string) => boolean;
+  readonly scrollToTop?: () => void;
+}
+
+function pageTimers(doc: Document): Timers {
+  const view = doc.defaultView ?? window;
+  return {
+    setTimeout: (callback, ms) => view.setTimeout(callback, ms),
+    clearTimeout: (handle) => view.clearTimeout(handle as number),
+    setInterval: (callback, ms) => view.setInterval(callback, ms),
+    clearInterval: (handle) => view.clearInterval(handle as number),
+  };
+}
+
+export class AppRuntime implements AppContext {
+  readonly doc: Document;
+  readonly catalog: Catalog;
+  readonly engineExercises: readonly ExerciseView[];
+  readonly store: StorePort;
+  readonly session: GuidedSessionState = createGuidedSessionState();
+  readonly native: NativePort;
+  readonly timers: Timers;
+  readonly audio: SessionAudioPort | undefined;
+  readonly shell: Shell;
+  readonly app: AppController;
+  private readonly notices: NoticeStrip;
+  private readonly newIdSource: () => string;
+  private readonly ask: (question: string) => boolean;
+  private readonly clock: () => number;
+
+  constructor(
+    private readonly parts: ContextParts,
+    onScreen: (id: ScreenId) => void = () => undefined,
+  ) {
+    const { doc } = parts;
+    this.doc = doc;
+    this.catalog = parts.catalog;
+    this.engineExercises = parts.engineExercises;
+    this.store = parts.store;
+    this.native = parts.native ?? browserNative(doc);
+    this.timers = parts.timers ?? pageTimers(doc);
+    this.newIdSource = parts.newId ?? (() => crypto.randomUUID());
+    this.ask = parts.confirm ?? ((question) => (doc.defaultView ?? window).confirm(question));
+    this.clock = parts.now ?? (() => performance.now());
+    this.notices = new NoticeStrip(
+      {
+        container: byId('toast', doc),
+        message: byId('statusMessage', doc),
+        body: byId('toastBody', doc),
+        close: byId('toastClose', doc),
+      },
+      this.timers,
+    );
+    // Members below only reach each other when called, once the whole context is built.
+    this.shell = new Shell(this, parts.screens, parts.today());
+    this.app = new AppController(this, {
+      training: parts.training,
+      save: parts.save,
+      onScreen: (id) => {
+        this.shell.screenShown(id);
+        onScreen(id);
+      },
+      generate: parts.generate,
+      screens: parts.screens,
+      scheduled: parts.scheduled,
+      ...(parts.guidedSession ? { guidedSession: parts.guidedSession } : {}),
+      ...(parts.scrollToTop ? { scrollToTop: parts.scrollToTop } : {}),
+    });
+    this.audio = parts.createAudio?.(
+      { onChange: () => this.app.saveSnapshot(), onError: (text) => this.notice(text) },
+      doc,
+    );
+  }
+
+  now(): number {
+    return this.clock();
+  }
+
+  today(): string {
+    return this.parts.today();
+  }
+
+  newId(): string {
+    return this.newIdSource();
+  }
+
+  notice(text: string): void {
+    this.notices.show(text);
+  }
+
+  confirm(question: string): boolean {
+    return this.ask(question);
+  }
+}

@@ -1,0 +1,194 @@
+// What every screen may see of the app: one context object built once at start-up. Types only, so a
+// screen can be rendered in a test with a plain object and the controller can change behind it.
+import type { Catalog } from '../catalog/exercise';
+import type { ExerciseView } from '../catalog/exercise-view';
+import type { RoutineItem, SessionPlan } from '../engine/routine';
+import type { PlayerAudio } from '../player/session-player';
+import type { GuidedSessionState } from '../player/guided-session-state';
+import type { ScheduleEntry, StoreData } from '../store/store-data';
+import type { HistoryEntry, Profile, TrainingData } from '../store/training-data';
+import type { AreaId, ScreenId } from './areas';
+
+/** The persisted record as the screens may use it; every change passes through the store's queue. */
+export interface StorePort {
+  /** The last stored (or, after a failed write, last accepted) record. Read-only for screens. */
+  readonly data: StoreData;
+  saveTraining(training: TrainingData): Promise<boolean>;
+  /** Queues a change of the whole record; it is validated and stored, or refused with a report. */
+  update(change: (current: StoreData) => StoreData): Promise<boolean>;
+  /** Queues the replacement of the record by an imported one. */
+  importData(record: StoreData): Promise<boolean>;
+  /** Resolves once every write queued so far has finished. */
+  whenIdle(): Promise<unknown>;
+}
+
+/** A guided session as the controller sees it; the exercise screen provides it. */
+export interface GuidedSession {
+  /** True while a session exists and is not done, paused or not. */
+  underWay(): boolean;
+  /** Pauses it (a paused one stays paused), records its progress and redraws the exercise screen. */
+  pauseAndRecord(): void;
+  /** Ends it; its record and completion screen follow. */
+  end(): void;
+}
+
+/** The player preferences as the audio tells them once it is set up. */
+export interface AudioPreferences {
+  readonly musicOn: boolean;
+  readonly voiceOn: boolean;
+  readonly repCountOn: boolean;
+}
+
+/** The session's audio: what the player speaks through, and the preferences the snapshot reads. */
+export type SessionAudioPort = PlayerAudio & AudioPreferences;
+
+/** What the page asks of the native shell; in a browser `isNative` is false and files download. */
+export interface NativePort {
+  readonly isNative: boolean;
+  /** Saves the text as a JSON file under the name; completes when handed over or downloaded. */
+  saveJsonFile(text: string, name: string): Promise<void>;
+}
+
+/** The settings of a profile that the settings screen and the calendar may change. */
+export type ProfileChange = Partial<
+  Pick<
+    Profile,
+    | 'goalGroup'
+    | 'goalDetail'
+    | 'zone'
+    | 'condition'
+    | 'level'
+    | 'minutes'
+    | 'freq'
+    | 'limitations'
+    | 'materials'
+    | 'equipmentV71'
+  >
+>;
+
+/** The controller's public side: what it owns, and the intents that change it, save and redraw. */
+export interface AppOperations {
+  snapshot(): TrainingData;
+  profile(): Profile | undefined;
+  profiles(): readonly Profile[];
+  /** The screen on view, or undefined before the first one is shown. */
+  currentScreen(): ScreenId | undefined;
+  /** Changes screen the way areas do: pauses a session under way, renders, then shows. */
+  show(id: ScreenId): void;
+  /** Shows a screen section without rendering it (header buttons, "Continuar", the plan). */
+  showScreen(id: ScreenId): void;
+  applyData(data: TrainingData): void;
+  /** Prepares the plan of an agenda entry (Home and the calendar call it). */
+  scheduled(entry: ScheduleEntry): void;
+  pauseForBackup(): void;
+
+  selectProfile(id: string): void;
+  /** Creates a profile from a name; gives back the refusal text, or undefined when it was made. */
+  addProfile(name: string): string | undefined;
+  removeProfile(id: string): void;
+  /**
+   * Applies the change to the current profile and saves; redraws the settings unless told not to
+   * (a control that already shows the new value keeps its place and focus).
+   */
+  changeProfile(change: ProfileChange, options?: { redraw?: boolean }): void;
+  /** Replaces the profile's history entry with the same id, or appends it; saves. */
+  putHistoryEntry(profileId: string, entry: HistoryEntry): void;
+  /** Hands a fresh snapshot to the store (after a preference change). */
+  saveSnapshot(): void;
+
+  /**
+   * Links the plan to an agenda entry (or to none), applies the change to the current profile and
+   * saves when one is given, then renders and shows the plan screen.
+   */
+  preparePlan(entryId: string | null, change?: ProfileChange): void;
+  /** Generates for the current profile and keeps the routine; undefined without a profile. */
+  generatePlan(): SessionPlan | undefined;
+  /** The routine of the last generated plan. */
+  routine(): readonly RoutineItem[];
+  /** The agenda entry the plan was prepared from, or null. */
+  readonly linkedEntryId: string | null;
+  /** A picture failed to load: no session may rely on it. */
+  onImageMissing(image: HTMLImageElement): void;
+  /** True when a picture of the current routine failed to load. */
+  routineNeedsMissingImage(): boolean;
+  /** The address of a player picture under ./IMGS/ (".png" served as ".webp"). */
+  imageUrl(fileName: string): string;
+}
+
+/** The library's search and filters; they last while the page is open. */
+export interface LibraryState {
+  librarySearch: string;
+  libraryCategory: string;
+  libraryAvailability: 'all' | 'enabled' | 'compatible' | 'pending';
+  libraryPosture: string;
+  libraryMaterial: string;
+  libraryDiscipline: string;
+  libraryMovement: string;
+}
+
+/** The view state the shell keeps for the area screens. */
+export interface ShellState {
+  currentArea: AreaId;
+  /** Decides only whether the settings screen counts as "Entrenar" or "Perfiles". */
+  lastChosenArea: AreaId;
+  lastStorageMessage: string;
+  /** YYYY-MM, the calendar's month on display. */
+  shownMonth: string;
+  /** YYYY-MM-DD, the calendar's listed day. */
+  selectedDate: string;
+  library: LibraryState;
+}
+
+/** The shell's operations that the area views use. */
+export interface ShellOperations {
+  readonly state: ShellState;
+  /** The user's choice of an area; "Entrenar" opens the settings only with a current profile. */
+  chooseArea(area: AreaId): void;
+  /** Rebuilds the view of the current area from the current data. */
+  refreshAreaView(): void;
+  /** Shows a storage message in the backup card's box and as a notice. */
+  reportStorage(text: string): void;
+  /** Empties the section, writes its head and gives the section back. */
+  writeSectionHead(id: string, title: string, text: string): HTMLElement;
+  /** Appends the line that names the current profile, or asks for one. */
+  appendProfileContext(container: HTMLElement): void;
+  /** The absolute address of a catalog picture under ./IMGS/. */
+  catalogImageUrl(fileName: string): string;
+  /** The current profile's history, or an empty list. */
+  currentHistory(): readonly HistoryEntry[];
+}
+
+/** One-shot and interval timers; handles are opaque. */
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+/** Everything a screen may use. */
+export interface AppContext {
+  readonly doc: Document;
+  readonly catalog: Catalog;
+  /** The engine views of the catalog, in catalog order. */
+  readonly engineExercises: readonly ExerciseView[];
+  readonly store: StorePort;
+  readonly app: AppOperations;
+  readonly shell: ShellOperations;
+  /** The guided session's screen state: its player, timer, entry id and saved slot. */
+  readonly session: GuidedSessionState;
+  readonly audio: SessionAudioPort | undefined;
+  readonly native: NativePort;
+  readonly timers: Timers;
+  /** A monotonic clock in milliseconds. */
+  now(): number;
+  /** Today in Europe/Madrid, YYYY-MM-DD. */
+  today(): string;
+  newId(): string;
+  notice(text: string): void;
+  /** The modal yes/no question. */
+  confirm(question: string): boolean;
+}
+
+/** Rebuilds one screen's section from the context. */
+export type ScreenRender = (context: AppContext) => void;
