@@ -1,5 +1,5 @@
 // The page side of bench/store.browser-bench.ts: builds realistic data and times the store in the page.
-import { profileDefaults } from '../data/profile-defaults';
+import { profileDefaults } from '../src/store/training-data';
 import { validateStoreData } from '../src/store/store-data';
 import type { TrainingData } from '../src/store/training-data';
 import { TrainingStore } from '../src/store/training-store';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScheduleEntry } from '../store/store-data';
+import type { ScheduleEntry } from './agenda';
 import { validateStoreData } from '../store/store-data';
 import {
   makeExerciseRecord,

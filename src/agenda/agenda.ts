@@ -1,17 +1,45 @@
 // The agenda: dated session and rest entries per profile, booked one by one or as a program, whose
 // statuses follow what was really recorded. Nothing here stores anything.
 
-import type {
-  AgendaDiscipline,
-  Program,
-  ScheduleEntry,
-  ScheduleKind,
-  ScheduleStatus,
-} from '../store/store-data';
 import { isSessionMinutes } from '../domain/vocabularies';
 import { copyValue, ensure, isPlainObject } from '../store/guards';
 import type { HistoryEntry, TrainingData } from '../store/training-data';
 import { addDays, isValidDate, weekdayIndex } from './dates';
+
+export type AgendaDiscipline = 'mobility' | 'flexibility' | 'strength' | 'conditioning';
+export type ScheduleKind = 'session' | 'rest';
+export type ScheduleStatus = 'scheduled' | 'partial' | 'completed' | 'cancelled';
+export type ProtocolStatus = 'pending' | 'guided_v62' | 'guided_v71';
+
+export interface ScheduleEntry {
+  id: string;
+  profileId: string;
+  /** YYYY-MM-DD. */
+  date: string;
+  discipline: AgendaDiscipline;
+  kind: ScheduleKind;
+  minutes: number;
+  programId: string | null;
+  status: ScheduleStatus;
+  sessionId: string | null;
+  protocolStatus: ProtocolStatus;
+  performedDate?: string | null;
+}
+
+export interface Program {
+  id: string;
+  profileId: string;
+  /** YYYY-MM-DD, the first day. */
+  start: string;
+  weeks: number;
+  /** Weekdays with a session, 0 (Monday) to 6 (Sunday). */
+  days: number[];
+  discipline: AgendaDiscipline;
+  minutes: number;
+  progression: null;
+  protocolStatus: string;
+  status: 'schedule_only';
+}
 
 /** Agenda disciplines in the order of the booking form's options. */
 export const disciplineLabels: Readonly<Record<AgendaDiscipline, string>> = Object.freeze({

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AgendaDiscipline } from '../store/store-data';
+import type { AgendaDiscipline } from '../agenda/agenda';
 import { byId } from '../shell/dom';
 import {
   activeScreenId,

@@ -3,7 +3,7 @@
 // Screens reach it only through the context's `app` (the intents below), never as this class.
 import type { ExerciseView } from '../catalog/exercise-view';
 import type { RoutineItem, SessionPlan } from '../engine/routine';
-import { profileDefaults } from '../../data/profile-defaults';
+import { profileDefaults } from '../store/training-data';
 import type { ScheduleEntry } from '../store/store-data';
 import type { HistoryEntry, Profile, TrainingData } from '../store/training-data';
 import type { ScreenId } from './areas';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { profileDefaults } from '../../data/profile-defaults';
+import { profileDefaults } from '../store/training-data';
 import { byId } from './dom';
 import {
   makeProfile,

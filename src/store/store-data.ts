@@ -3,7 +3,13 @@
 // rules, the V7-compatible one. Both validators check the whole record in a fixed order and return
 // a new record built from copies; the input is never changed.
 
-import { disciplineLabels, isRecordedWork, RecordedSessions } from '../agenda/agenda';
+import {
+  disciplineLabels,
+  isRecordedWork,
+  RecordedSessions,
+  type Program,
+  type ScheduleEntry,
+} from '../agenda/agenda';
 import { isValidDate } from '../agenda/dates';
 import { isSessionMinutes } from '../domain/vocabularies';
 import { ensure, guardedCopy, isPlainObject, isShortText } from './guards';
@@ -16,40 +22,15 @@ import {
   validateTrainingDataV71,
 } from './training-data';
 
-export type AgendaDiscipline = 'mobility' | 'flexibility' | 'strength' | 'conditioning';
-export type ScheduleKind = 'session' | 'rest';
-export type ScheduleStatus = 'scheduled' | 'partial' | 'completed' | 'cancelled';
-export type ProtocolStatus = 'pending' | 'guided_v62' | 'guided_v71';
-
-export interface ScheduleEntry {
-  id: string;
-  profileId: string;
-  /** YYYY-MM-DD. */
-  date: string;
-  discipline: AgendaDiscipline;
-  kind: ScheduleKind;
-  minutes: number;
-  programId: string | null;
-  status: ScheduleStatus;
-  sessionId: string | null;
-  protocolStatus: ProtocolStatus;
-  performedDate?: string | null;
-}
-
-export interface Program {
-  id: string;
-  profileId: string;
-  /** YYYY-MM-DD, the first day. */
-  start: string;
-  weeks: number;
-  /** Weekdays with a session, 0 (Monday) to 6 (Sunday). */
-  days: number[];
-  discipline: AgendaDiscipline;
-  minutes: number;
-  progression: null;
-  protocolStatus: string;
-  status: 'schedule_only';
-}
+// The agenda's types belong to the agenda; named here too for the screens that read them with the record.
+export type {
+  AgendaDiscipline,
+  Program,
+  ProtocolStatus,
+  ScheduleEntry,
+  ScheduleKind,
+  ScheduleStatus,
+} from '../agenda/agenda';
 
 export interface StoreData {
   schemaVersion: 7;

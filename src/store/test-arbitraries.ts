@@ -14,7 +14,8 @@ import {
   weeklyFrequencyOptions,
   zoneList,
 } from '../domain/vocabularies';
-import type { Program, ScheduleEntry, StoreData } from './store-data';
+import type { Program, ScheduleEntry } from '../agenda/agenda';
+import type { StoreData } from './store-data';
 import {
   makeExerciseRecord,
   makeHistoryEntry,

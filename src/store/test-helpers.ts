@@ -1,9 +1,10 @@
 // Typed fixture builders for training data, store records and the agenda. Every builder returns a
 // fresh record that passes validation as it is; overrides replace whole fields.
 
-import { profileDefaults } from '../../data/profile-defaults';
+import { profileDefaults } from './training-data';
 import type { IdSource } from '../agenda/agenda';
-import type { Program, ScheduleEntry, StoreData } from './store-data';
+import type { Program, ScheduleEntry } from '../agenda/agenda';
+import type { StoreData } from './store-data';
 import type { ExerciseRecord, HistoryEntry, PhaseRecord, Profile, TrainingData } from './training-data';
 
 /** An identifier source that names its ids `${prefix}-1`, `${prefix}-2`, … in order. */

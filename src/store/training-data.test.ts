@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { profileDefaults } from '../../data/profile-defaults';
+import { profileDefaults } from './training-data';
 import {
   makeExerciseRecord,
   makeHistoryEntry,

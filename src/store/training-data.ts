@@ -4,7 +4,6 @@
 // raises the first failure's Spanish message and otherwise returns a new record built from
 // copies: the input is never changed, and no field of it is shared with the result.
 
-import { profileDefaults } from '../../data/profile-defaults';
 import {
   goalDetailsByFamily,
   isConfirmableEquipment,
@@ -87,6 +86,33 @@ export interface Profile {
 
 /** The fields every profile starts from; a new profile adds `id` and `name`. */
 export type ProfileDefaults = Omit<Profile, 'id' | 'equipmentV71'>;
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/**
+ * What a profile lacks is taken from here, and the key order here is the field order of every
+ * validated profile. Frozen all the way down: copy it (structuredClone) before changing anything.
+ */
+export const profileDefaults: Readonly<ProfileDefaults> = deepFreeze<ProfileDefaults>({
+  name: '',
+  goalGroup: 'movilidad',
+  goalDetail: 'suelo',
+  zone: 'todo',
+  condition: 'baja',
+  level: 'suave',
+  minutes: 20,
+  freq: 4,
+  limitations: [],
+  materials: ['silla', 'esterilla', 'cojin', 'toalla', 'pared'],
+  history: [],
+  monthPlan: null,
+});
 
 export interface TrainingData {
   schemaVersion: 1;

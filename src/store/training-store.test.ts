@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { validateStoreData, type ScheduleEntry, type StoreData } from './store-data';
+import type { ScheduleEntry } from '../agenda/agenda';
+import { validateStoreData, type StoreData } from './store-data';
 import {
   makeHistoryEntry,
   makeProfile,

@@ -9,7 +9,7 @@
  * that met a conflict, a failed open or another tab's version change stays blocked until the page
  * reloads; its changes live on in memory so that the user can still export them.
  */
-import { linkRecordedSessions } from '../agenda/agenda';
+import { linkRecordedSessions, type ScheduleEntry } from '../agenda/agenda';
 import {
   ConflictError,
   mainKey,
@@ -23,7 +23,7 @@ import {
   type IdbFactory,
 } from './indexed-db';
 import { migrationStart, readLegacyText } from './migration';
-import { createStoreData, validateStoreData, type ScheduleEntry, type StoreData } from './store-data';
+import { createStoreData, validateStoreData, type StoreData } from './store-data';
 import { parseTrainingTextV71, type TrainingData } from './training-data';
 
 export interface TrainingStoreOptions {
