@@ -699,8 +699,8 @@ describe('TrainingStore.update', () => {
     }));
     const last = store.update((current) => renamed(current, `${current.training.profiles[0]?.name}!`));
 
-    expect(last).toBe(store.whenIdle());
-    expect(await store.whenIdle()).toBe(true);
+    expect(await last).toBe(true);
+    await store.idle();
     expect(store.data.revision).toBe(3);
     expect(store.data.training.vol).toBe(0.8);
     expect(store.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana!']);
@@ -784,6 +784,31 @@ describe('TrainingStore.update', () => {
   });
 });
 
+describe('TrainingStore.idle', () => {
+  it('waits for a write queued while it waits, not only for those queued before it', async () => {
+    const { factory, store } = makeStore();
+    await store.open();
+    const first = store.update((current) => ({ ...current, training: trainingWith('Ana') }));
+    // Queued when the first write is done, the way a screen saves again after a refresh.
+    const second = first.then(() => store.update((current) => renamed(current, 'Beto')));
+
+    await store.idle();
+
+    expect(store.data.revision).toBe(2);
+    expect(store.data.training.profiles.map((profile) => profile.name)).toEqual(['Beto']);
+    expect(await peek(factory, 'snapshots', 'main')).toEqual(store.data);
+    expect(await second).toBe(true);
+  });
+
+  it('resolves after a failed write, without a value', async () => {
+    const { store, reports } = makeStore();
+    void store.update((current) => ({ ...current, training: trainingWith('Ana') }));
+
+    await expect(store.idle()).resolves.toBeUndefined();
+    expect(reports).toEqual([saveFailure('La base de datos no está abierta')]);
+  });
+});
+
 describe('TrainingStore.saveTraining', () => {
   const day = (n: number) => `2026-01-${String(n).padStart(2, '0')}`;
 
@@ -861,15 +886,19 @@ describe('TrainingStore.importData', () => {
   });
 
   it('raises an invalid record at once and queues nothing', async () => {
-    const { store, changes } = makeStore();
+    const { factory, store, changes, reports } = makeStore();
     await store.open();
-    const queue = store.whenIdle();
+    const before = store.data;
+    const stored = await peek(factory, 'snapshots', 'main');
 
     expect(() => store.importData({ ...makeStoreData(), revision: -1 })).toThrow(
       'Revisión de datos inválida',
     );
-    expect(store.whenIdle()).toBe(queue);
+    await store.idle();
+    expect(store.data).toBe(before);
+    expect(await peek(factory, 'snapshots', 'main')).toEqual(stored);
     expect(changes).toEqual([]);
+    expect(reports).toEqual([]);
   });
 
   it('is refused when another copy wrote meanwhile, which blocks the store', async () => {

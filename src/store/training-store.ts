@@ -89,9 +89,13 @@ export class TrainingStore {
     return this.#db;
   }
 
-  /** Settles when every write asked for so far is done; true when the last one was written. */
-  whenIdle(): Promise<boolean> {
-    return this.#queue;
+  /** Resolves once the write queue is empty, including writes queued while it waited. Never fails. */
+  async idle(): Promise<void> {
+    let tail: Promise<boolean>;
+    do {
+      tail = this.#queue;
+      await tail;
+    } while (tail !== this.#queue);
   }
 
   private get idb(): IdbFactory {
