@@ -3,6 +3,7 @@
 // Vocabulary ids (posture, laterality, equipment, ...) are held as plain texts: the technical checklist
 // is what tells whether each one is recognised.
 
+import { isWholeIn } from '../domain/values';
 import type { LevelId } from '../domain/vocabularies';
 
 export type DoseType = 'repetitions' | 'seconds';
@@ -21,6 +22,15 @@ export interface LevelDose {
   /** Rest after each set in whole seconds, 0 to 600. */
   readonly restSeconds: number;
   readonly load: string;
+}
+
+/** Whether a level's counts lie in the ranges of a `LevelDose`; its load is not looked at. */
+export function hasLevelDoseCounts(entry: {
+  readonly count?: unknown;
+  readonly sets?: unknown;
+  readonly restSeconds?: unknown;
+}): boolean {
+  return isWholeIn(entry.count, 1, 2000) && isWholeIn(entry.sets, 1, 3) && isWholeIn(entry.restSeconds, 0, 600);
 }
 
 /** The proposed dose of an exercise; `levels` always holds `suave`, `media`, `alta` in that order. */

@@ -2,6 +2,7 @@
 // nothing here weighs, overrides or half-accepts a restriction.
 
 import type { Exercise } from '../catalog/exercise';
+import { unique } from '../domain/values';
 import { conditionRank, equipmentLabel, levelRank } from '../domain/vocabularies';
 import type { ChecklistSubject } from '../v71/checklist';
 import { technicalChecklist } from '../v71/checklist';
@@ -135,8 +136,4 @@ export function compatibilityReasons(
   if (levelRank(profile.level) < levelRank(exercise.minLevel)) reasons.push(levelReason);
   if (options.goal === true && !matchesGoal(exercise, profile)) reasons.push(goalReason);
   return unique(reasons);
-}
-
-function unique(texts: readonly string[]): string[] {
-  return [...new Set(texts)];
 }

@@ -2,7 +2,7 @@
 // that lasts exactly the session budget. A dose is never shortened or sped up to fit: spare seconds
 // only ever become recovery.
 
-import type { Dose, LevelDose } from '../catalog/exercise';
+import { hasLevelDoseCounts, type Dose, type LevelDose } from '../catalog/exercise';
 import type { ExerciseView } from '../catalog/exercise-view';
 import type { Phase, RoutineItem } from './routine';
 
@@ -49,10 +49,6 @@ export const mirrorOppositeCatalogIds: readonly number[] = Object.freeze([
   42, 46, 55, 56, 63, 64, 75, 81, 82, 83, 85, 89, 92, 98, 99, 104, 105, 106, 107, 108,
 ]);
 
-function isWholeInRange(value: unknown, min: number, max: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
-}
-
 // An entry with counts outside the catalog's ranges would give phases of zero or NaN seconds,
 // so it is refused like a missing one rather than played as a broken block.
 function levelEntry(view: ExerciseView, level: string): LevelDose {
@@ -67,16 +63,15 @@ function levelEntry(view: ExerciseView, level: string): LevelDose {
     !knownType ||
     typeof entry !== 'object' ||
     entry === null ||
-    !isWholeInRange(entry.count, 1, 2000) ||
-    !isWholeInRange(entry.sets, 1, 3) ||
-    !isWholeInRange(entry.restSeconds, 0, 600)
+    !hasLevelDoseCounts(entry)
   ) {
     throw new Error(missingLevelDoseMessage);
   }
   return entry;
 }
 
-function isSided(mode: string): boolean {
+/** Whether a block of this laterality mode is played once per side. */
+export function isSided(mode: string): boolean {
   return mode === 'unilateral' || mode === 'bilateral_switch';
 }
 

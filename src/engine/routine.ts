@@ -24,6 +24,14 @@ export interface Phase {
   readonly cadenceSeconds?: 4;
 }
 
+/** Whether a phase counts as work time: neither a transition nor a recovery. Recorded phases too. */
+export function isWorkPhase(phase: {
+  readonly transition?: boolean | undefined;
+  readonly recovery?: boolean | undefined;
+}): boolean {
+  return phase.transition !== true && phase.recovery !== true;
+}
+
 /** One block of a routine: one set of one exercise, a copy of its view with these fields set. */
 export interface RoutineItem extends ExerciseView {
   /** The view's id for the first set, "{view id}:serie-{k}" for set k ≥ 2. */

@@ -3,9 +3,9 @@
 // voice follows the clock, never the other way round: a count the voice cannot keep up with is
 // dropped, and the tracker only ever sees time during which a phase was really running.
 
-import type { Phase, RoutineItem } from '../engine/routine';
+import { isWorkPhase, type Phase, type RoutineItem } from '../engine/routine';
 import type { BlockRecord, Clock, FinishedBlockRecord, PhaseTally, TrackerSummary } from './tracker';
-import { RoutineTracker, isWorkTally, platformClock } from './tracker';
+import { RoutineTracker, platformClock } from './tracker';
 
 export type AudioOutcome = 'spoken' | 'unavailable' | 'muted' | 'busy' | 'cancelled';
 
@@ -94,10 +94,6 @@ export function numberWord(value: number): string {
 
 // Half a microsecond of slack so that a count falls on its boundary despite rounding noise.
 const repetitionSlackMs = 0.001;
-
-function isWorkPhase(phase: Phase): boolean {
-  return phase.transition !== true && phase.recovery !== true;
-}
 
 // Only a work phase is counted; the history rules refuse counts anywhere else.
 function countedRepetitions(phase: Phase | undefined): number | null {
@@ -291,7 +287,7 @@ export class SessionPlayer {
         phases: record.phases.map((tally, phaseIndex): PlayedPhaseRecord => {
           const phase = phases[phaseIndex];
           const repetitions = countedRepetitions(phase);
-          if (phase === undefined || repetitions === null || !isWorkTally(tally)) return tally;
+          if (phase === undefined || repetitions === null || !isWorkPhase(tally)) return tally;
           return {
             ...tally,
             suggestedReps: repetitions,

@@ -2,7 +2,7 @@
 // block has really received, and how each block ended. It knows nothing of voice or screens; it is
 // fed time by a clock and moves through the phases as that time is credited.
 
-import type { PhaseSide, RoutineItem } from '../engine/routine';
+import { isWorkPhase, type PhaseSide, type RoutineItem } from '../engine/routine';
 
 /** A clock returning milliseconds. */
 export type Clock = () => number;
@@ -64,11 +64,6 @@ export function platformClock(): Clock {
   return performance === undefined ? () => Date.now() : () => performance.now();
 }
 
-/** Whether a phase counts as work: neither a transition nor a recovery. */
-export function isWorkTally(phase: Pick<PhaseTally, 'transition' | 'recovery'>): boolean {
-  return !phase.transition && !phase.recovery;
-}
-
 function freshRecord(item: RoutineItem): BlockRecord {
   const phases = item.phases.map((phase): PhaseTally => ({
     name: phase.name,
@@ -96,7 +91,7 @@ function settleTotals(record: BlockRecord): void {
   let work = 0;
   for (const phase of record.phases) {
     elapsed += phase.elapsedMs;
-    if (isWorkTally(phase)) work += phase.elapsedMs;
+    if (isWorkPhase(phase)) work += phase.elapsedMs;
   }
   record.elapsedMs = elapsed;
   record.workMs = work;

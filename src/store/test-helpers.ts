@@ -3,6 +3,7 @@
 
 import { profileDefaults } from './training-data';
 import type { IdSource } from '../agenda/agenda';
+import { isWorkPhase } from '../engine/routine';
 import type { Program, ScheduleEntry } from '../agenda/agenda';
 import type { StoreData } from './store-data';
 import type { ExerciseRecord, HistoryEntry, PhaseRecord, Profile, TrainingData } from './training-data';
@@ -39,7 +40,6 @@ export function makeTransitionPhase(overrides: Partial<PhaseRecord> = {}): Phase
   });
 }
 
-const isWork = (phase: PhaseRecord): boolean => !phase.transition && phase.recovery !== true;
 const sum = (values: readonly number[]): number => values.reduce((total, value) => total + value, 0);
 
 /**
@@ -53,7 +53,7 @@ export function makeExerciseRecord(overrides: Partial<ExerciseRecord> = {}): Exe
     status: 'completed',
     plannedSeconds: sum(phases.map((phase) => phase.plannedMs)) / 1000,
     elapsedMs: sum(phases.map((phase) => phase.elapsedMs)),
-    workMs: sum(phases.filter(isWork).map((phase) => phase.elapsedMs)),
+    workMs: sum(phases.filter(isWorkPhase).map((phase) => phase.elapsedMs)),
     ...overrides,
     phases,
   };

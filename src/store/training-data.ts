@@ -16,6 +16,8 @@ import {
   isWeeklyFrequency,
   isZone,
 } from '../domain/vocabularies';
+import { deepFreeze, isWholeIn } from '../domain/values';
+import { isWorkPhase } from '../engine/routine';
 import { copyValue, ensure, guardedCopy, isBoundedNumber, isPlainObject, isShortText } from './guards';
 
 export interface PhaseRecord {
@@ -87,14 +89,6 @@ export interface Profile {
 /** The fields every profile starts from; a new profile adds `id` and `name`. */
 export type ProfileDefaults = Omit<Profile, 'id' | 'equipmentV71'>;
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
-
 /**
  * What a profile lacks is taken from here, and the key order here is the field order of every
  * validated profile. Frozen all the way down: copy it (structuredClone) before changing anything.
@@ -150,10 +144,6 @@ function has(record: Fields, key: string): boolean {
   return Object.hasOwn(record, key);
 }
 
-function isIntegerIn(value: unknown, min: number, max: number): value is number {
-  return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
-}
-
 function agrees(a: number, b: number): boolean {
   return Math.abs(a - b) < tolerance;
 }
@@ -177,10 +167,9 @@ function checkRepetitions(phase: PhaseRecord): void {
   if (!has(fields, 'suggestedReps') && !has(fields, 'guidedReps')) return;
   const suggested = fields.suggestedReps;
   ensure(
-    isIntegerIn(suggested, 1, 2000) &&
-      isIntegerIn(fields.guidedReps, 0, suggested) &&
-      !phase.transition &&
-      phase.recovery !== true,
+    isWholeIn(suggested, 1, 2000) &&
+      isWholeIn(fields.guidedReps, 0, suggested) &&
+      isWorkPhase(phase),
     'Repeticiones registradas inválidas',
   );
 }
@@ -207,7 +196,7 @@ function checkRecord(record: unknown): asserts record is ExerciseRecord {
   let planned = 0;
   for (const phase of checked) {
     elapsed += phase.elapsedMs;
-    if (!phase.transition && phase.recovery !== true) work += phase.elapsedMs;
+    if (isWorkPhase(phase)) work += phase.elapsedMs;
     planned += phase.plannedMs;
   }
   ensure(agrees(record.elapsedMs, elapsed) && agrees(record.workMs, work), 'Totales de fases incoherentes');
@@ -225,7 +214,7 @@ function checkHistoryEntry(entry: unknown): void {
       isShortText(entry.date, 80) &&
       isShortText(entry.goalDetail, 100) &&
       isBoundedNumber(entry.minutes, 1440) &&
-      isIntegerIn(entry.count, 0, maxRecords),
+      isWholeIn(entry.count, 0, maxRecords),
     'Registro de historial inválido',
   );
   ensure(!has(entry, 'status') || historyStatuses.has(entry.status), 'Estado de historial inválido');
@@ -406,7 +395,7 @@ function checkCatalogReference(record: ExerciseRecord): void {
   if (!has(fields, 'catalogId')) return;
   const { catalogId, setNumber, totalSets } = fields;
   ensure(
-    isIntegerIn(catalogId, 1, 113) &&
+    isWholeIn(catalogId, 1, 113) &&
       Number.isInteger(setNumber) &&
       Number.isInteger(totalSets) &&
       1 <= (setNumber as number) &&

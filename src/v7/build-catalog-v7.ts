@@ -11,6 +11,7 @@ import type {
   ExerciseTextRow,
 } from '../../data/types';
 import type { ReviewStatus } from '../catalog/exercise';
+import { unique } from '../domain/values';
 
 /** Held positions. */
 export const heldIds: ReadonlySet<number> = new Set([
@@ -97,10 +98,6 @@ export function parseTextRow(line: string): ExerciseTextRow {
   };
 }
 
-function withoutRepeats(items: Iterable<string>): string[] {
-  return [...new Set(items)];
-}
-
 function restrictionFlags(record: CatalogSourceRecord, posture: string | null): string[] {
   const id = record.id;
   const flags = [...(record.restrictions ?? [])];
@@ -109,7 +106,7 @@ function restrictionFlags(record: CatalogSourceRecord, posture: string | null): 
   if (kneeIds.has(id)) flags.push('rodillas');
   if (balanceIds.has(id)) flags.push('equilibrio');
   if (shoulderIds.has(id)) flags.push('hombros');
-  return withoutRepeats(flags);
+  return unique(flags);
 }
 
 const copyList = (list: readonly string[] | null): string[] | null => (list === null ? null : [...list]);

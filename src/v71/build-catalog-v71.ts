@@ -24,6 +24,7 @@ import type {
 } from '../../data/types';
 import type { Catalog, DoseOrigin, Exercise, ImageRecord, SourceEntry } from '../catalog/exercise';
 import { ownerValidationBlock } from '../catalog/exercise';
+import { deepFreeze, unique } from '../domain/values';
 import { allGoalDetails, disciplineOf, focusWordEntry } from '../domain/vocabularies';
 import { buildCatalogV7, type V7Exercise, type V7Tables } from '../v7/build-catalog-v7';
 import { technicalChecklist } from './checklist';
@@ -104,10 +105,6 @@ function lookUp<K extends string | number, T>(
 // Looked up once per goal of every exercise at each start-up: a set, not a scan of the table.
 const goalDetailIds: ReadonlySet<string> = new Set(allGoalDetails.map((detail) => detail.id));
 
-function withoutRepeats<T>(items: Iterable<T>): T[] {
-  return [...new Set(items)];
-}
-
 function referenceEntries(table: ByKey<ReferenceEntry>, keys: readonly string[]): SourceEntry[] {
   const entries: SourceEntry[] = [];
   for (const key of keys) {
@@ -127,31 +124,20 @@ function mergeSources(entries: readonly SourceEntry[]): SourceEntry[] {
   return [...byLink.values()];
 }
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
-  Object.freeze(value);
-  if (Array.isArray(value)) {
-    for (const item of value as unknown[]) deepFreeze(item);
-  } else {
-    for (const key in value) deepFreeze(value[key]);
-  }
-  return value;
-}
-
 interface Goals {
   readonly primary: string[];
   readonly secondary: string[];
 }
 
 function goalsOf(t: V7Exercise, legacy: LegacyRecord | undefined): Goals {
-  const focusGoals = withoutRepeats(t.focus.flatMap((word) => focusWordEntry(word)?.goals ?? []));
+  const focusGoals = unique(t.focus.flatMap((word) => focusWordEntry(word)?.goals ?? []));
   const defaults = disciplineOf(t.discipline)?.defaultGoals ?? [];
   const legacyDetails = legacy?.details ?? [];
   let primary: string[];
   if (legacyDetails.length > 0) primary = legacyDetails.slice(0, 1);
   else if (focusGoals.length > 0) primary = focusGoals.slice(0, 1);
   else primary = defaults.slice(0, 1);
-  let secondary = withoutRepeats([...legacyDetails.slice(1), ...focusGoals, ...defaults]).filter(
+  let secondary = unique([...legacyDetails.slice(1), ...focusGoals, ...defaults]).filter(
     (goal) => !primary.includes(goal) && goalDetailIds.has(goal),
   );
   if (secondary.length === 0) secondary = [t.discipline === 'relajacion' ? 'vuelta_calma' : 'todo_cuerpo'];
@@ -191,7 +177,7 @@ function completeExercise(
   let laterality = t.laterality ?? '';
   let zones = legacy
     ? [...legacy.zones]
-    : withoutRepeats(t.focus.flatMap((word) => focusWordEntry(word)?.zone ?? []));
+    : unique(t.focus.flatMap((word) => focusWordEntry(word)?.zone ?? []));
   let image = copyImage(t.image);
   let imageMappingNote: string | undefined;
 
@@ -252,7 +238,7 @@ function completeExercise(
   if (proposal) basis = proposalBasis;
   else if (legacy) basis = legacyBasis;
 
-  const restrictions = withoutRepeats([
+  const restrictions = unique([
     ...t.draftRestrictionFlags,
     ...t.restrictions,
     ...(posture === 'suelo' || posture === 'arrodillado' ? ['no_suelo'] : []),

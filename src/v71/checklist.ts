@@ -2,7 +2,8 @@
 // it. It reads the record only, and reads it defensively, since it also runs on engine views at run
 // time and must name a fault rather than trip over one.
 
-import type { Exercise } from '../catalog/exercise';
+import { hasLevelDoseCounts, type Exercise } from '../catalog/exercise';
+import { isWholeIn, unique } from '../domain/values';
 import {
   allGoalDetails,
   isCondition,
@@ -63,10 +64,6 @@ function isBlank(value: unknown): boolean {
 
 function isFilledList(value: unknown): value is readonly unknown[] {
   return Array.isArray(value) && value.length > 0;
-}
-
-function isWholeIn(value: unknown, lowest: number, highest: number): boolean {
-  return typeof value === 'number' && Number.isInteger(value) && value >= lowest && value <= highest;
 }
 
 function isOddWhole(value: unknown): boolean {
@@ -136,11 +133,7 @@ export function technicalChecklist(exercise: ChecklistSubject): string[] {
   for (const level of levelOrder) {
     const entry = asRecord(Object.hasOwn(levels ?? {}, level) ? levels?.[level] : undefined);
     const complete =
-      entry !== undefined &&
-      isWholeIn(entry.count, 1, 2000) &&
-      isWholeIn(entry.sets, 1, 3) &&
-      isWholeIn(entry.restSeconds, 0, 600) &&
-      typeof entry.load === 'string';
+      entry !== undefined && hasLevelDoseCounts(entry) && typeof entry.load === 'string';
     if (!complete) labels.push(`Pauta completa y válida del nivel ${level}`);
     else if (alternating && isOddWhole(entry.count)) labels.push(`Reparto simétrico del nivel ${level}`);
   }
@@ -148,5 +141,5 @@ export function technicalChecklist(exercise: ChecklistSubject): string[] {
   for (const item of listItems(record.explicitMissing)) {
     if (typeof item === 'string') labels.push(item);
   }
-  return [...new Set(labels)];
+  return unique(labels);
 }
