@@ -30,7 +30,9 @@ export function hasLevelDoseCounts(entry: {
   readonly sets?: unknown;
   readonly restSeconds?: unknown;
 }): boolean {
-  return isWholeIn(entry.count, 1, 2000) && isWholeIn(entry.sets, 1, 3) && isWholeIn(entry.restSeconds, 0, 600);
+  return (
+    isWholeIn(entry.count, 1, 2000) && isWholeIn(entry.sets, 1, 3) && isWholeIn(entry.restSeconds, 0, 600)
+  );
 }
 
 /** The proposed dose of an exercise; `levels` always holds `suave`, `media`, `alta` in that order. */

@@ -59,12 +59,7 @@ function levelEntry(view: ExerciseView, level: string): LevelDose {
     ? (levels as Partial<Record<string, LevelDose>>)[level]
     : undefined;
   const knownType = dose?.type === 'repetitions' || dose?.type === 'seconds';
-  if (
-    !knownType ||
-    typeof entry !== 'object' ||
-    entry === null ||
-    !hasLevelDoseCounts(entry)
-  ) {
+  if (!knownType || typeof entry !== 'object' || entry === null || !hasLevelDoseCounts(entry)) {
     throw new Error(missingLevelDoseMessage);
   }
   return entry;

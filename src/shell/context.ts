@@ -19,7 +19,7 @@ export interface StorePort {
   /** Queues the replacement of the record by an imported one. */
   importData(record: StoreData): Promise<boolean>;
   /** Resolves once every write queued so far has finished. */
-  whenIdle(): Promise<unknown>;
+  idle(): Promise<void>;
 }
 
 /** A guided session as the controller sees it; the exercise screen provides it. */

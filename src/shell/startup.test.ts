@@ -55,7 +55,7 @@ function fakeStore(
       },
       update: () => Promise.resolve(true),
       importData: () => Promise.resolve(true),
-      whenIdle: () => Promise.resolve(true),
+      idle: () => Promise.resolve(),
     };
     return store;
   };

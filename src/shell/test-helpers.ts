@@ -130,7 +130,7 @@ export function makeStorePort(data: StoreData = makeStoreData()): StorePort & { 
       port.data = record;
       return Promise.resolve(true);
     },
-    whenIdle: () => Promise.resolve(true),
+    idle: () => Promise.resolve(),
   };
   return port;
 }

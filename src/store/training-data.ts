@@ -167,9 +167,7 @@ function checkRepetitions(phase: PhaseRecord): void {
   if (!has(fields, 'suggestedReps') && !has(fields, 'guidedReps')) return;
   const suggested = fields.suggestedReps;
   ensure(
-    isWholeIn(suggested, 1, 2000) &&
-      isWholeIn(fields.guidedReps, 0, suggested) &&
-      isWorkPhase(phase),
+    isWholeIn(suggested, 1, 2000) && isWholeIn(fields.guidedReps, 0, suggested) && isWorkPhase(phase),
     'Repeticiones registradas inválidas',
   );
 }

@@ -132,8 +132,7 @@ export function technicalChecklist(exercise: ChecklistSubject): string[] {
   const levels = asRecord(dose?.levels);
   for (const level of levelOrder) {
     const entry = asRecord(Object.hasOwn(levels ?? {}, level) ? levels?.[level] : undefined);
-    const complete =
-      entry !== undefined && hasLevelDoseCounts(entry) && typeof entry.load === 'string';
+    const complete = entry !== undefined && hasLevelDoseCounts(entry) && typeof entry.load === 'string';
     if (!complete) labels.push(`Pauta completa y válida del nivel ${level}`);
     else if (alternating && isOddWhole(entry.count)) labels.push(`Reparto simétrico del nivel ${level}`);
   }
