@@ -5,7 +5,7 @@ import { bench, describe } from 'vitest';
 
 import { generateSession } from '../src/engine/generator';
 import { buildCatalogViews } from '../src/engine/test-catalog';
-import { makeExerciseRecord, makeHistoryEntry, makeProfile } from '../src/store/test-helpers';
+import { makeExerciseRecord, makeHistoryEntry, makeProfile } from '../tests/support/fixtures';
 import type { Profile } from '../src/store/training-data';
 
 const views = buildCatalogViews();

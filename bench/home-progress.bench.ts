@@ -10,8 +10,8 @@ import {
   makeProfile,
   makeRecordedEntry,
   makeScheduleEntry,
-} from '../src/shell/test-helpers';
-import { workTotals } from '../src/shell/work-totals';
+} from '../tests/support/fixtures';
+import { workTotals } from '../src/store/work-totals';
 
 const history = Array.from({ length: 20_000 }, (_, index) =>
   index % 4 === 0

@@ -6,7 +6,7 @@ import {
   makeHistoryEntry,
   makePhaseRecord,
   makeTransitionPhase,
-} from '../src/store/test-helpers';
+} from '../tests/support/fixtures';
 
 const block = (index: number) =>
   makeExerciseRecord({

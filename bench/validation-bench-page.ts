@@ -1,7 +1,7 @@
 // Bundled into the page by validation.browser-bench.ts: times the parts of a whole-record validation.
 
 import { guardedCopy, guardNesting } from '../src/store/guards';
-import { makeProfile, makeTrainingData } from '../src/store/test-helpers';
+import { makeProfile, makeTrainingData } from '../tests/support/fixtures';
 import { recordedSessions } from './recorded-sessions';
 import { validateTrainingDataV71 } from '../src/store/training-data';
 

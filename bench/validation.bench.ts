@@ -5,7 +5,7 @@ import { bench, describe } from 'vitest';
 
 import { linkRecordedSessions } from '../src/agenda/agenda';
 import { validateStoreData } from '../src/store/store-data';
-import { makeProfile, makeScheduleEntry, makeStoreData, makeTrainingData } from '../src/store/test-helpers';
+import { makeProfile, makeScheduleEntry, makeStoreData, makeTrainingData } from '../tests/support/fixtures';
 import { recordedSessions } from './recorded-sessions';
 import { validateTrainingDataV71 } from '../src/store/training-data';
 

@@ -1,8 +1,6 @@
 // Classification of the newer exercises (ids 39 to 113), one "|" line each:
 // id|discipline|posture|laterality|equipment (",")|focus (", ")|description.
-// Kept as one text because that is how the classification was written; `parseTextRows` reads it.
-
-import type { ExerciseTextRow } from './types';
+// Kept as one text because that is how the classification was written; the V7 build reads it.
 
 export const exerciseTextRows = `39|fuerza|sentado|bilateral|silla,banda,anclaje|espalda alta, brazos|Tira de la banda hacia el abdomen juntando las escápulas y vuelve despacio.
 40|fuerza|sentado|bilateral|silla,banda|cadera|Separa las rodillas contra la resistencia de la banda y júntalas sin prisa.
@@ -79,31 +77,3 @@ export const exerciseTextRows = `39|fuerza|sentado|bilateral|silla,banda,anclaje
 111|acondicionamiento|de_pie|alterna||piernas, hombros|Da un paso corto atrás mientras subes los brazos y vuelve; alterna piernas.
 112|acondicionamiento|de_pie|alterna||piernas, hombros|Abre un pie al lado mientras subes los brazos y vuelve; cambia de lado.
 113|acondicionamiento|sentado|bilateral|silla|piernas, hombros|Levántate de la silla y siéntate a ritmo constante con los brazos al frente.`;
-
-function splitList(text: string, separator: string): string[] {
-  return text === '' ? [] : text.split(separator);
-}
-
-/** Reads the "|" lines into rows; an empty equipment field means no material. */
-export function parseTextRows(text: string): ExerciseTextRow[] {
-  return text.split('\n').map((line) => {
-    const [
-      id = '',
-      discipline = '',
-      posture = '',
-      laterality = '',
-      equipment = '',
-      focus = '',
-      description = '',
-    ] = line.split('|');
-    return {
-      id: Number(id),
-      discipline,
-      posture,
-      laterality,
-      equipment: splitList(equipment, ','),
-      focus: splitList(focus, ', '),
-      description,
-    };
-  });
-}

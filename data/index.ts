@@ -2,7 +2,7 @@
 
 export * from './types';
 export { catalogSourceV1 } from './catalog-source-v1';
-export { exerciseTextRows, parseTextRows } from './exercise-text-rows';
+export { exerciseTextRows } from './exercise-text-rows';
 export { legacyDisciplineFocus } from './legacy-discipline-focus';
 export { legacyExercises } from './legacy-exercises';
 export { exerciseReferences, frameworkReferences } from './references';

@@ -28,15 +28,16 @@ import {
   legacyDisciplineFocus,
   legacyExercises,
   parseDoseProposals,
-  parseTextRows,
   referenceDoses,
   type CatalogSourceRecord,
   type ExerciseTextRow,
 } from './index';
-import { doseProposalLine, textRowLine, type DoseProposalFields } from './test-helpers';
+import { parseTextRow, rowLines } from '../src/v7/build-catalog-v7';
+import { doseProposalLine, type DoseProposalFields } from './test-helpers';
 
 const records = catalogSourceV1.exercises;
-const rows = parseTextRows(exerciseTextRows);
+// Read the way the build reads them, so these checks hold for what the app runs.
+const rows = rowLines(exerciseTextRows).map(parseTextRow);
 
 function idRange(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, index) => from + index);
@@ -319,45 +320,6 @@ describe('catalogSourceV1', () => {
       expect(draftLateralities[note], `draft laterality of ${id}`).toBe(rowOf(id).laterality);
     }
     expect(new Set(idRange(59, 113).map((id) => recordOf(id).draftLaterality)).size).toBe(6);
-  });
-});
-
-describe('parseTextRows', () => {
-  it.each([
-    ['an empty equipment field as no material', { equipment: '' }, { equipment: [] }],
-    ['equipment split at commas', { equipment: 'silla,banda' }, { equipment: ['silla', 'banda'] }],
-    ['focus split at comma and blank', { focus: 'piernas, cadera' }, { focus: ['piernas', 'cadera'] }],
-    ['a focus word with a blank inside', { focus: 'espalda alta' }, { focus: ['espalda alta'] }],
-    ['the id as a number', { id: '107' }, { id: 107 }],
-  ])('reads %s', (_case, fields, expected) => {
-    const [row] = parseTextRows(textRowLine(fields));
-    expect(row).toMatchObject(expected);
-  });
-
-  it('reads one row per line with the seven fields in order', () => {
-    const text = [textRowLine({ id: '39' }), textRowLine({ id: '40', description: 'Otra frase.' })].join(
-      '\n',
-    );
-    expect(parseTextRows(text)).toEqual([
-      {
-        id: 39,
-        discipline: 'fuerza',
-        posture: 'sentado',
-        laterality: 'bilateral',
-        equipment: ['silla'],
-        focus: ['piernas'],
-        description: 'Una frase de prueba.',
-      },
-      {
-        id: 40,
-        discipline: 'fuerza',
-        posture: 'sentado',
-        laterality: 'bilateral',
-        equipment: ['silla'],
-        focus: ['piernas'],
-        description: 'Otra frase.',
-      },
-    ]);
   });
 });
 

@@ -1,36 +1,4 @@
-// Small builders for the parser tests: one "|" line with sensible fields, bent where a test needs it.
-
-export interface TextRowFields {
-  id: string;
-  discipline: string;
-  posture: string;
-  laterality: string;
-  equipment: string;
-  focus: string;
-  description: string;
-}
-
-export function textRowLine(overrides: Partial<TextRowFields> = {}): string {
-  const fields: TextRowFields = {
-    id: '39',
-    discipline: 'fuerza',
-    posture: 'sentado',
-    laterality: 'bilateral',
-    equipment: 'silla',
-    focus: 'piernas',
-    description: 'Una frase de prueba.',
-    ...overrides,
-  };
-  return [
-    fields.id,
-    fields.discipline,
-    fields.posture,
-    fields.laterality,
-    fields.equipment,
-    fields.focus,
-    fields.description,
-  ].join('|');
-}
+// A small builder for the parser tests: one "|" line with sensible fields, bent where a test needs it.
 
 export interface DoseProposalFields {
   id: string;

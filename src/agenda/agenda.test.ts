@@ -10,7 +10,7 @@ import {
   makeStoreData,
   makeTrainingData,
   sequentialIds,
-} from '../store/test-helpers';
+} from '../../tests/support/fixtures';
 import type { HistoryEntry, TrainingData } from '../store/training-data';
 import {
   createProgram,

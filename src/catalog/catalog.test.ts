@@ -15,12 +15,11 @@ import { bandLoad } from '../v71/dose';
 import type { Exercise } from './exercise';
 import { ownerValidationBlock } from './exercise';
 import { toExerciseViews } from './exercise-view';
+import { range } from '../../tests/support/range';
 
 // The whole catalog as start-up builds it from the carried tables.
 const catalog = buildCatalogV71();
 const exercises = catalog.exercises;
-const range = (from: number, to: number): number[] =>
-  Array.from({ length: to - from + 1 }, (_, k) => from + k);
 const referenceIds = [39, 40, 41, 46, 48, 50, 51, 56, 59, 60, 62, 64, 65, 66, 71, 86, 95, 109, 110];
 
 function byId(id: number): Exercise {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { makeProfile } from '../store/test-helpers';
+import { makeProfile } from '../../tests/support/fixtures';
 import { arthrodesisReason, compatibilityReasons } from './compatibility';
 import { generateSession, noCoverageWarning } from './generator';
 import { fullLength } from './phases';

@@ -2,14 +2,18 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import type { ExerciseView } from '../catalog/exercise-view';
-import { makeTrainingData } from '../store/test-helpers';
+import { makeTrainingData } from '../../tests/support/fixtures';
 import { validateTrainingDataV71 } from '../store/training-data';
 import { compatibilityReasons, matchesGoal } from './compatibility';
 import type { GeneratorProfile } from './generator';
 import { generateSession, maxExercises } from './generator';
 import { buildSetItems } from './phases';
 import { buildCatalogViews } from './test-catalog';
-import { generatorProfileArbitrary, profileArbitrary, viewListArbitrary } from './test-arbitraries';
+import {
+  generatorProfileArbitrary,
+  viewProfileArbitrary,
+  viewListArbitrary,
+} from '../../tests/support/view-arbitraries';
 
 /** Every promise a plan makes about its routine, checked against the views and the profile. */
 function expectSoundPlan(views: readonly ExerciseView[], profile: GeneratorProfile): void {
@@ -67,7 +71,7 @@ describe('generateSession', () => {
   it('keeps every promise of the plan over the real catalog for generated stored profiles', () => {
     const views = buildCatalogViews();
     fc.assert(
-      fc.property(profileArbitrary(views.map((view) => view.id)), (profile) => {
+      fc.property(viewProfileArbitrary(views.map((view) => view.id)), (profile) => {
         // The generated profile is one the store would accept.
         validateTrainingDataV71(makeTrainingData({ profiles: [profile], currentProfileId: profile.id }));
         expectSoundPlan(views, profile);

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import type { ExerciseView } from '../catalog/exercise-view';
-import { makeExerciseRecord, makeHistoryEntry, makeLegacyEntry, makeProfile } from '../store/test-helpers';
+import {
+  makeExerciseRecord,
+  makeHistoryEntry,
+  makeLegacyEntry,
+  makeProfile,
+} from '../../tests/support/fixtures';
 import {
   cadenceNote,
   cadenceNoteText,

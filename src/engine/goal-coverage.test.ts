@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allGoalDetails, goalFamilyOf } from '../domain/vocabularies';
-import { makeProfile } from '../store/test-helpers';
+import { makeProfile } from '../../tests/support/fixtures';
 import { generateSession } from './generator';
 import { buildCatalogViews } from './test-catalog';
 

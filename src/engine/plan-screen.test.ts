@@ -5,14 +5,12 @@ import { byId } from '../shell/dom';
 import {
   activeScreenId,
   makePlan,
-  makeProfile,
   makeRoutineItem,
-  makeScheduleEntry,
   noticeOnView,
   setUpController,
   texts,
-  withProfiles,
 } from '../shell/test-helpers';
+import { makeProfile, makeScheduleEntry, withProfiles } from '../../tests/support/fixtures';
 import { lateralityText, planSummaryLines, renderPlan, scheduled } from './plan-screen';
 
 beforeEach(() => {

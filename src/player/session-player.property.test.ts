@@ -9,7 +9,7 @@ import { generateSession } from '../engine/generator';
 import { fitToBudget, fullLength } from '../engine/phases';
 import type { RoutineItem } from '../engine/routine';
 import { makeDose, makeView } from '../engine/test-helpers';
-import { makeProfile, makeTrainingData } from '../store/test-helpers';
+import { makeProfile, makeTrainingData } from '../../tests/support/fixtures';
 import { validateTrainingDataV71 } from '../store/training-data';
 import type { AudioOutcome } from './session-player';
 import { historyEntryFrom, makePlayRun } from './test-helpers';

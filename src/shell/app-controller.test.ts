@@ -4,17 +4,8 @@ import type { ScreenId } from './areas';
 import { formatClock } from '../domain/clock-format';
 import { imageUrl } from './app-controller';
 import { byId } from './dom';
-import {
-  activeScreenId,
-  makeAudio,
-  makeProfile,
-  makeSession,
-  makeTrainingData,
-  noticeOnView,
-  setUpController,
-  texts,
-  withProfiles,
-} from './test-helpers';
+import { activeScreenId, makeAudio, makeSession, noticeOnView, setUpController, texts } from './test-helpers';
+import { makeProfile, makeTrainingData, withProfiles } from '../../tests/support/fixtures';
 
 beforeEach(() => {
   vi.useFakeTimers();

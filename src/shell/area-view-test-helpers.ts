@@ -3,18 +3,18 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { makeCatalog } from '../catalog/test-helpers';
 import type { ScheduleEntry } from '../store/store-data';
-import { makeExerciseRecord, makeHistoryEntry, makePhaseRecord, makeStoreData } from '../store/test-helpers';
+import {
+  makeExerciseRecord,
+  makeHistoryEntry,
+  makePhaseRecord,
+  makeStoreData,
+} from '../../tests/support/fixtures';
 import type { HistoryEntry, Profile, TrainingData } from '../store/training-data';
 import { TrainingStore } from '../store/training-store';
 import { startApp, type StartedApp } from './startup';
-import {
-  makePlan,
-  makeProfile,
-  makeScheduleEntry,
-  makeStorePort,
-  makeTrainingData,
-  setUpController,
-} from './test-helpers';
+import { makePlan, setUpController } from './test-helpers';
+import { makeProfile, makeScheduleEntry, makeTrainingData } from '../../tests/support/fixtures';
+import { makeFakeStore } from '../../tests/support/fake-store';
 import { loadPage } from './test-page';
 
 /** The date the area tests treat as today in Madrid. */
@@ -38,7 +38,7 @@ export function setUpAreaShell(setup: AreaShellSetup = {}): AreaShell {
   const training = makeTrainingData({ profiles, currentProfileId: current });
   return setUpController({
     data: training,
-    store: makeStorePort(makeStoreData({ training, calendar: setup.calendar ?? [] })),
+    store: makeFakeStore(makeStoreData({ training, calendar: setup.calendar ?? [] })),
     today: setup.today ?? (() => testToday),
   });
 }

@@ -21,7 +21,7 @@ import {
   makeRecordedEntry,
   makeScheduleEntry,
   makeTrainingData,
-} from './test-helpers';
+} from '../../tests/support/fixtures';
 
 // Fresh each test: a test may write into the profile's history.
 let marta: Profile;

@@ -3,9 +3,9 @@
 import { disciplineLabels } from '../agenda/agenda';
 import type { ScheduleEntry } from '../store/store-data';
 import { makeButton, makeElement } from './dom';
-import { appIdentity } from './identity';
+import { appIdentity } from '../domain/identity';
 import type { AppContext } from './context';
-import { workMinutes, workTotals } from './work-totals';
+import { workMinutes, workTotals } from '../store/work-totals';
 
 const noSessionText = 'Todavía no has programado una sesión.';
 

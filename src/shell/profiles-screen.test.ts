@@ -2,15 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { profileDefaults } from '../store/training-data';
 import { byId } from './dom';
-import {
-  makeProfile,
-  makeRecordedEntry,
-  makeTrainingData,
-  noticeOnView,
-  setUpController,
-  texts,
-  withProfiles,
-} from './test-helpers';
+import { noticeOnView, setUpController, texts } from './test-helpers';
+import { makeProfile, makeRecordedEntry, makeTrainingData, withProfiles } from '../../tests/support/fixtures';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -41,8 +34,12 @@ describe('renderProfileList', () => {
   });
 
   it('shows one row per profile with its line, the current one marked', () => {
-    const ana = makeProfile({ name: 'Ana', goalDetail: 'cadera', minutes: 15 });
-    const bea = makeProfile({ name: 'Bea', history: [makeRecordedEntry(), makeRecordedEntry()] });
+    const ana = makeProfile({ id: 'p-ana', name: 'Ana', goalDetail: 'cadera', minutes: 15 });
+    const bea = makeProfile({
+      id: 'p-bea',
+      name: 'Bea',
+      history: [makeRecordedEntry(), makeRecordedEntry()],
+    });
     setUpController({ data: makeTrainingData({ profiles: [ana, bea], currentProfileId: bea.id }) });
     expect(texts('.profileItem strong')).toEqual(['Ana', 'Bea']);
     expect(texts('.profileItem small')).toEqual([
@@ -66,8 +63,8 @@ describe('renderProfileList', () => {
 
 describe('using a profile', () => {
   it('makes it current, saves and stays on the screen', () => {
-    const ana = makeProfile({ name: 'Ana' });
-    const bea = makeProfile({ name: 'Bea' });
+    const ana = makeProfile({ id: 'p-ana', name: 'Ana' });
+    const bea = makeProfile({ id: 'p-bea', name: 'Bea' });
     const { app, saves } = setUpController({ data: withProfiles(ana, bea) });
     app.showScreen('profiles');
     rowButton(1, 'Usar').click();
@@ -81,7 +78,10 @@ describe('using a profile', () => {
 describe('focus after a change', () => {
   it('stays on the chosen profile after "Usar" and moves to the name field after a removal', () => {
     const { app } = setUpController({
-      data: withProfiles(makeProfile({ name: 'Ana' }), makeProfile({ name: 'Bea' })),
+      data: withProfiles(
+        makeProfile({ id: 'p-ana', name: 'Ana' }),
+        makeProfile({ id: 'p-bea', name: 'Bea' }),
+      ),
       answers: [true],
     });
     app.showScreen('profiles');
@@ -113,7 +113,7 @@ describe('removing a profile', () => {
   ])(
     'removing row $removed with row $current current leaves $expectedCurrent current',
     ({ removed, current, expectedCurrent }) => {
-      const profiles = ['Ana', 'Bea', 'Carla'].map((name) => makeProfile({ name }));
+      const profiles = ['Ana', 'Bea', 'Carla'].map((name) => makeProfile({ id: `p-${name}`, name }));
       const data = makeTrainingData({ profiles, currentProfileId: profiles[current]?.id ?? null });
       const { app, saves } = setUpController({ data, answers: [true] });
       rowButton(removed, 'Borrar').click();
@@ -180,7 +180,7 @@ describe('addProfile', () => {
   });
 
   it('refuses a fourth profile by hand, and accepts again after one is removed', () => {
-    const profiles = ['Ana', 'Bea', 'Carla'].map((name) => makeProfile({ name }));
+    const profiles = ['Ana', 'Bea', 'Carla'].map((name) => makeProfile({ id: `p-${name}`, name }));
     const { app, saves } = setUpController({ data: withProfiles(...profiles), answers: [true] });
     typeName('Diana');
     byId('addProfileBtn').click();
@@ -195,7 +195,7 @@ describe('addProfile', () => {
   });
 
   it('keeps every imported profile beyond three', () => {
-    const profiles = ['A', 'B', 'C', 'D', 'E'].map((name) => makeProfile({ name }));
+    const profiles = ['A', 'B', 'C', 'D', 'E'].map((name) => makeProfile({ id: `p-${name}`, name }));
     const { app } = setUpController({ data: withProfiles(...profiles) });
     typeName('F');
     byId('addProfileBtn').click();

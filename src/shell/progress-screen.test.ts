@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HistoryEntry } from '../store/training-data';
 import { makeMarta, setUpAreaShell, textsIn, type AreaShellSetup } from './area-view-test-helpers';
 import { progressHistoryLine } from './progress-screen';
-import { makeInheritedEntry, makeProfile, makeRecordedEntry } from './test-helpers';
+import { makeInheritedEntry, makeProfile, makeRecordedEntry } from '../../tests/support/fixtures';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,7 +3,7 @@
 import type { HistoryEntry } from '../store/training-data';
 import { makeElement } from './dom';
 import type { AppContext } from './context';
-import { hasMeasuredWork, workMinutes, workTotals } from './work-totals';
+import { hasMeasuredWork, workMinutes, workTotals } from '../store/work-totals';
 
 /** One line of the history: measured work with one decimal of minutes, or inherited planned time. */
 export function progressHistoryLine(entry: HistoryEntry): string {

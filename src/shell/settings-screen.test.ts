@@ -3,16 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HistoryEntry } from '../store/training-data';
 import { byId } from './dom';
 import { arthrodesisNote, generalNote, historyLine } from './settings-screen';
+import { activeScreenId, setUpController, texts } from './test-helpers';
 import {
-  activeScreenId,
   makeInheritedEntry,
   makeProfile,
   makeRecordedEntry,
   makeTrainingData,
-  setUpController,
-  texts,
   withProfiles,
-} from './test-helpers';
+} from '../../tests/support/fixtures';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -202,8 +200,8 @@ describe('wireSettingsChips', () => {
   });
 
   it('acts on the profile that is current when clicked', () => {
-    const ana = makeProfile({ name: 'Ana' });
-    const bea = makeProfile({ name: 'Bea' });
+    const ana = makeProfile({ id: 'p-ana', name: 'Ana' });
+    const bea = makeProfile({ id: 'p-bea', name: 'Bea' });
     const { app } = setUpController({
       data: makeTrainingData({ profiles: [ana, bea], currentProfileId: ana.id }),
     });

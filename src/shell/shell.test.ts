@@ -5,16 +5,8 @@ import { byId } from './dom';
 import type { ScreenRender } from './context';
 import type { ScreenRegistry } from './screen-registry';
 import { catalogImageUrl, writeSectionHead } from './shell';
-import {
-  activeScreenId,
-  makeProfile,
-  makeRecordedEntry,
-  noticeOnView,
-  setUpController,
-  texts,
-  withProfiles,
-  type ControllerSetup,
-} from './test-helpers';
+import { activeScreenId, noticeOnView, setUpController, texts, type ControllerSetup } from './test-helpers';
+import { makeProfile, makeRecordedEntry, withProfiles } from '../../tests/support/fixtures';
 
 beforeEach(() => {
   vi.useFakeTimers();

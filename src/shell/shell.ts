@@ -5,7 +5,7 @@ import { areaList, areaOfScreen, screenOfArea, type AreaId, type ScreenId } from
 import type { AppContext, LibraryState, ShellOperations, ShellState } from './context';
 import type { HistoryEntry } from '../store/training-data';
 import { byId, makeElement } from './dom';
-import { appIdentity } from './identity';
+import { appIdentity } from '../domain/identity';
 import type { ScreenRegistry } from './screen-registry';
 
 export type { LibraryState, ShellState } from './context';

@@ -3,17 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeCatalog } from '../catalog/test-helpers';
 import type { StoreData } from '../store/store-data';
 import type { TrainingData } from '../store/training-data';
-import { makeStoreData } from '../store/test-helpers';
+import { makeFakeStore } from '../../tests/support/fake-store';
 import { byId } from './dom';
 import { startApp, type StartupParts, type StartupStore, type StoreCallbacks } from './startup';
-import {
-  activeScreenId,
-  makePlan,
-  makeProfile,
-  makeTrainingData,
-  noticeOnView,
-  withProfiles,
-} from './test-helpers';
+import { activeScreenId, makePlan, noticeOnView } from './test-helpers';
+import { makeProfile, makeStoreData, makeTrainingData, withProfiles } from '../../tests/support/fixtures';
 import { loadPage } from './test-page';
 
 const openFailure =
@@ -40,23 +34,14 @@ function fakeStore(
   hooks: OpenHooks = {},
 ): (callbacks: StoreCallbacks) => FakeStore {
   return (callbacks) => {
-    const store: FakeStore = {
-      saved: [],
+    const store: FakeStore = Object.assign(makeFakeStore(storeData(training)), {
       callbacks,
-      data: storeData(training),
       open: () => {
         if (reportAtOpen !== undefined) callbacks.report(reportAtOpen);
         hooks.atOpen?.(callbacks);
         return Promise.resolve(storeData(training));
       },
-      saveTraining: (snapshot) => {
-        store.saved.push(structuredClone(snapshot));
-        return Promise.resolve(true);
-      },
-      update: () => Promise.resolve(true),
-      importData: () => Promise.resolve(true),
-      idle: () => Promise.resolve(),
-    };
+    });
     return store;
   };
 }

@@ -2,19 +2,11 @@
 import { vi } from 'vitest';
 import type { RoutineItem, SessionPlan } from '../engine/routine';
 import { makeView } from '../engine/test-helpers';
-import type { ScheduleEntry } from '../store/store-data';
-import {
-  makeHistoryEntry,
-  makeLegacyEntry,
-  makeProfile as makeStoreProfile,
-  makeScheduleEntry as makeStoreScheduleEntry,
-  makeStoreData,
-  makeTrainingData,
-} from '../store/test-helpers';
-import type { HistoryEntry, Profile, TrainingData } from '../store/training-data';
+import { makeFakeStore } from '../../tests/support/fake-store';
+import { makeStoreData, makeTrainingData, sequentialIds } from '../../tests/support/fixtures';
+import type { TrainingData } from '../store/training-data';
 import { makeCatalog } from '../catalog/test-helpers';
 import { scheduled } from '../engine/plan-screen';
-import type { StoreData } from '../store/store-data';
 import { AppRuntime } from './app-context';
 import type { AppController, GenerateSession } from './app-controller';
 import type { ScreenId } from './areas';
@@ -25,36 +17,6 @@ import type { Shell } from './shell';
 import { registerBuiltInScreens } from './startup';
 import { byId } from './dom';
 import { loadPage } from './test-page';
-
-let idCounter = 0;
-
-/** Ids that tests can predict: "id-1", "id-2", ... */
-export function nextId(): string {
-  idCounter += 1;
-  return `id-${idCounter}`;
-}
-
-/** A default profile named Ana, with a fresh id so several can live side by side. */
-export function makeProfile(overrides: Partial<Profile> = {}): Profile {
-  return makeStoreProfile({ id: nextId(), ...overrides });
-}
-
-export { makeTrainingData };
-
-/** Training data holding the profiles, the first one current. */
-export function withProfiles(...profiles: Profile[]): TrainingData {
-  return makeTrainingData({ profiles, currentProfileId: profiles[0]?.id ?? null });
-}
-
-/** An entry of a guided session, with measured times, on 5/3/2026 for the hip goal. */
-export function makeRecordedEntry(overrides: Partial<HistoryEntry> = {}): HistoryEntry {
-  return makeHistoryEntry({ id: nextId(), date: '5/3/2026', goalDetail: 'cadera', ...overrides });
-}
-
-/** An entry inherited from the earlier generation: 15 planned minutes and 4 declared exercises. */
-export function makeInheritedEntry(overrides: Partial<HistoryEntry> = {}): HistoryEntry {
-  return makeLegacyEntry({ date: '1/2/2025', minutes: 15, ...overrides });
-}
 
 /** One block of a routine: a set of a bilateral exercise with one 65 s phase unless told otherwise. */
 export function makeRoutineItem(overrides: Partial<RoutineItem> = {}): RoutineItem {
@@ -84,11 +46,6 @@ export function makePlan(overrides: Partial<SessionPlan> = {}): SessionPlan {
   };
 }
 
-/** An agenda session of nobody in particular, with a fresh id. */
-export function makeScheduleEntry(overrides: Partial<ScheduleEntry> = {}): ScheduleEntry {
-  return makeStoreScheduleEntry({ id: nextId(), profileId: 'nobody', ...overrides });
-}
-
 /** A session stand-in that records what the controller asked of it. */
 export function makeSession(underWay = true): GuidedSession & { calls: string[] } {
   const calls: string[] = [];
@@ -111,28 +68,6 @@ export function makeAudio(preferences: Partial<AudioPreferences> = {}): SessionA
     cancel: () => undefined,
     busy: false,
   };
-}
-
-/** A store port over a record in memory; it records the snapshots handed to it. */
-export function makeStorePort(data: StoreData = makeStoreData()): StorePort & { saved: TrainingData[] } {
-  const port = {
-    saved: [] as TrainingData[],
-    data,
-    saveTraining: (snapshot: TrainingData) => {
-      port.saved.push(structuredClone(snapshot));
-      return Promise.resolve(true);
-    },
-    update: (change: (current: StoreData) => StoreData) => {
-      port.data = change(port.data);
-      return Promise.resolve(true);
-    },
-    importData: (record: StoreData) => {
-      port.data = record;
-      return Promise.resolve(true);
-    },
-    idle: () => Promise.resolve(),
-  };
-  return port;
 }
 
 export interface ControllerSetup {
@@ -181,7 +116,7 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
       doc: document,
       catalog: makeCatalog([]),
       engineExercises: [],
-      store: setup.store ?? makeStorePort(makeStoreData({ training })),
+      store: setup.store ?? makeFakeStore(makeStoreData({ training })),
       training,
       save: (snapshot) => saves.push(structuredClone(snapshot)),
       generate,
@@ -190,7 +125,7 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
       today: setup.today ?? (() => '2026-03-05'),
       ...(session ? { guidedSession: () => session } : {}),
       ...(audio ? { createAudio: () => audio } : {}),
-      newId: nextId,
+      newId: sequentialIds(),
       confirm: (question) => {
         questions.push(question);
         return answers.shift() ?? false;

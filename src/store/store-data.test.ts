@@ -19,7 +19,7 @@ import {
   makeScheduleEntry,
   makeStoreData,
   makeTrainingData,
-} from './test-helpers';
+} from '../../tests/support/fixtures';
 import type { HistoryEntry, TrainingData } from './training-data';
 
 // Fixtures that are invalid on purpose are typed as unknown: the validators take anything.

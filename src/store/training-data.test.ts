@@ -8,7 +8,7 @@ import {
   makeProfile,
   makeTrainingData,
   makeTransitionPhase,
-} from './test-helpers';
+} from '../../tests/support/fixtures';
 import {
   parseTrainingText,
   parseTrainingTextV71,

@@ -8,7 +8,7 @@ import {
   makeScheduleEntry,
   makeStoreData,
   makeTrainingData,
-} from './test-helpers';
+} from '../../tests/support/fixtures';
 import { parseTrainingTextV71, type TrainingData } from './training-data';
 import {
   ConflictError,

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { linkRecordedSessions } from '../agenda/agenda';
 import { parseBackupText, serializeStoreData, validateStoreData, validateStoreDataV7 } from './store-data';
-import { storeDataArbitrary, trainingDataArbitrary } from './test-arbitraries';
+import { storeDataArbitrary, trainingDataArbitrary } from '../../tests/support/store-arbitraries';
 import {
   parseTrainingText,
   serializeTrainingData,

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { anchorReviewNote, buildCatalogV7, parseTextRow, trunkReviewNote } from './build-catalog-v7';
+import {
+  anchorReviewNote,
+  buildCatalogV7,
+  parseTextRow,
+  rowLines,
+  trunkReviewNote,
+} from './build-catalog-v7';
 import { makeTableSet, makeTextRow } from './test-helpers';
-
-const range = (from: number, to: number): number[] =>
-  Array.from({ length: to - from + 1 }, (_, k) => from + k);
+import { range } from '../../tests/support/range';
 
 function buildRecord(id: number, options: Parameters<typeof makeTableSet>[0] = {}) {
   const { source, tables } = makeTableSet(options);
@@ -36,6 +40,17 @@ describe('parseTextRow', () => {
       'espalda alta',
       'todo el cuerpo',
     ]);
+  });
+});
+
+describe('rowLines', () => {
+  it.each([
+    ['line feeds', 'a\nb', ['a', 'b']],
+    ['carriage return and line feed', 'a\r\nb\r\n', ['a', 'b']],
+    ['blank lines and a final break', 'a\n\n  \nb\n', ['a', 'b']],
+    ['an empty text', '', []],
+  ])('splits at %s and keeps only rows', (_case, text, expected) => {
+    expect(rowLines(text)).toEqual(expected);
   });
 });
 

@@ -77,7 +77,8 @@ function splitList(text: string, separator: string): string[] {
   return text === '' ? [] : text.split(separator).filter((item) => item !== '');
 }
 
-function rowLines(text: string): string[] {
+/** The row lines of the text table, as the build reads them. */
+export function rowLines(text: string): string[] {
   // A line break at the very end, or a blank line, is not a row.
   return text.split(/\r?\n/).filter((line) => line.trim() !== '');
 }

@@ -3,6 +3,7 @@
 
 import type { CatalogSourceRecord, CatalogSourceV1, DisciplineFocusPair } from '../../data/types';
 import type { V7Tables } from './build-catalog-v7';
+import { range } from '../../tests/support/range';
 
 /** A first-generation record shaped like the real ones: complete up to 38, a skeleton after. */
 export function makeSourceRecord(
@@ -92,9 +93,6 @@ export interface TableSet {
   readonly source: CatalogSourceV1;
   readonly tables: V7Tables;
 }
-
-const range = (from: number, to: number): number[] =>
-  Array.from({ length: to - from + 1 }, (_, k) => from + k);
 
 /** A first-generation catalog with its text rows and discipline/focus pairs. */
 export function makeTableSet(options: TableSetOptions = {}): TableSet {

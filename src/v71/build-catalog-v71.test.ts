@@ -22,9 +22,7 @@ import {
   makeV71TableSet,
   type V71TableSetOptions,
 } from './test-helpers';
-
-const range = (from: number, to: number): number[] =>
-  Array.from({ length: to - from + 1 }, (_, k) => from + k);
+import { range } from '../../tests/support/range';
 
 function pairsWith(changes: Readonly<Record<number, DisciplineFocusPair>>): DisciplineFocusPair[] {
   return range(1, 38).map((id) => changes[id] ?? ['movilidad', 'cadera, piernas']);

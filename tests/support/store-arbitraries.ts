@@ -13,17 +13,23 @@ import {
   sessionMinuteOptions,
   weeklyFrequencyOptions,
   zoneList,
-} from '../domain/vocabularies';
-import type { Program, ScheduleEntry } from '../agenda/agenda';
-import type { StoreData } from './store-data';
+} from '../../src/domain/vocabularies';
+import type { Program, ScheduleEntry } from '../../src/agenda/agenda';
+import type { StoreData } from '../../src/store/store-data';
 import {
   makeExerciseRecord,
   makeHistoryEntry,
   makeLegacyEntry,
   makeProfile,
   makeScheduleEntry,
-} from './test-helpers';
-import type { ExerciseRecord, HistoryEntry, PhaseRecord, Profile, TrainingData } from './training-data';
+} from './fixtures';
+import type {
+  ExerciseRecord,
+  HistoryEntry,
+  PhaseRecord,
+  Profile,
+  TrainingData,
+} from '../../src/store/training-data';
 
 const ids = (rows: readonly { readonly id: string }[]): string[] => rows.map((row) => row.id);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { HistoryEntry } from '../store/training-data';
-import { makeInheritedEntry, makeRecordedEntry } from './test-helpers';
+import type { HistoryEntry } from './training-data';
+import { makeInheritedEntry, makeRecordedEntry } from '../../tests/support/fixtures';
 import { hasMeasuredWork, workMinutes, workTotals } from './work-totals';
 
 describe('workTotals', () => {

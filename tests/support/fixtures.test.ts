@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validateStoreData } from './store-data';
+import { validateStoreData } from '../../src/store/store-data';
 import {
   makeExerciseRecord,
   makeHistoryEntry,
@@ -11,8 +11,8 @@ import {
   makeStoreData,
   makeTrainingData,
   sequentialIds,
-} from './test-helpers';
-import { validateTrainingDataV71, type HistoryEntry } from './training-data';
+} from './fixtures';
+import { validateTrainingDataV71, type HistoryEntry } from '../../src/store/training-data';
 
 const trainingWith = (...history: HistoryEntry[]) =>
   makeTrainingData({ profiles: [makeProfile({ history })], currentProfileId: 'p1' });

@@ -1,12 +1,18 @@
 // Typed fixture builders for training data, store records and the agenda. Every builder returns a
 // fresh record that passes validation as it is; overrides replace whole fields.
 
-import { profileDefaults } from './training-data';
-import type { IdSource } from '../agenda/agenda';
-import { isWorkPhase } from '../engine/routine';
-import type { Program, ScheduleEntry } from '../agenda/agenda';
-import type { StoreData } from './store-data';
-import type { ExerciseRecord, HistoryEntry, PhaseRecord, Profile, TrainingData } from './training-data';
+import { profileDefaults } from '../../src/store/training-data';
+import type { IdSource } from '../../src/agenda/agenda';
+import { isWorkPhase } from '../../src/engine/routine';
+import type { Program, ScheduleEntry } from '../../src/agenda/agenda';
+import type { StoreData } from '../../src/store/store-data';
+import type {
+  ExerciseRecord,
+  HistoryEntry,
+  PhaseRecord,
+  Profile,
+  TrainingData,
+} from '../../src/store/training-data';
 
 /** An identifier source that names its ids `${prefix}-1`, `${prefix}-2`, … in order. */
 export function sequentialIds(prefix = 'id'): IdSource {
@@ -154,4 +160,19 @@ export function makeStoreData(overrides: Partial<StoreData> = {}): StoreData {
     programs: [],
     ...overrides,
   };
+}
+
+/** Training data holding the profiles, the first one current. */
+export function withProfiles(...profiles: Profile[]): TrainingData {
+  return makeTrainingData({ profiles, currentProfileId: profiles[0]?.id ?? null });
+}
+
+/** An entry of a guided session, with measured times, on 5/3/2026 for the hip goal. */
+export function makeRecordedEntry(overrides: Partial<HistoryEntry> = {}): HistoryEntry {
+  return makeHistoryEntry({ date: '5/3/2026', goalDetail: 'cadera', ...overrides });
+}
+
+/** An entry inherited from the earlier generation: 15 planned minutes and 4 declared exercises. */
+export function makeInheritedEntry(overrides: Partial<HistoryEntry> = {}): HistoryEntry {
+  return makeLegacyEntry({ date: '1/2/2025', minutes: 15, ...overrides });
 }

@@ -3,7 +3,7 @@
 
 import fc from 'fast-check';
 
-import type { ExerciseView } from '../catalog/exercise-view';
+import type { ExerciseView } from '../../src/catalog/exercise-view';
 import {
   allGoalDetails,
   conditionOrder,
@@ -18,11 +18,11 @@ import {
   profileMaterialList,
   sessionMinuteOptions,
   zoneList,
-} from '../domain/vocabularies';
-import type { HistoryEntry, Profile } from '../store/training-data';
-import { makeExerciseRecord, makeHistoryEntry, makeLegacyEntry, makeProfile } from '../store/test-helpers';
-import type { GeneratorProfile, RecordedSession } from './generator';
-import { makeDose, makeLevel, makeView } from './test-helpers';
+} from '../../src/domain/vocabularies';
+import type { HistoryEntry, Profile } from '../../src/store/training-data';
+import { makeExerciseRecord, makeHistoryEntry, makeLegacyEntry, makeProfile } from './fixtures';
+import type { GeneratorProfile, RecordedSession } from '../../src/engine/generator';
+import { makeDose, makeLevel, makeView } from '../../src/engine/test-helpers';
 
 const ids = <T extends { readonly id: string }>(rows: readonly T[]): string[] => rows.map((row) => row.id);
 
@@ -84,7 +84,7 @@ export function generatorProfileArbitrary(viewIds: readonly string[]): fc.Arbitr
  * A stored history entry: inherited, or recorded with completed and skipped blocks of the given view
  * ids whose totals agree (blocks without phases, so every total is 0).
  */
-export function historyEntryArbitrary(viewIds: readonly string[]): fc.Arbitrary<HistoryEntry> {
+export function viewHistoryEntryArbitrary(viewIds: readonly string[]): fc.Arbitrary<HistoryEntry> {
   const record = fc
     .record({
       id: fc.constantFrom(...viewIds),
@@ -101,9 +101,12 @@ export function historyEntryArbitrary(viewIds: readonly string[]): fc.Arbitrary<
 }
 
 /** A stored profile with valid settings, drawn like `generatorProfileArbitrary`, and a stored history. */
-export function profileArbitrary(viewIds: readonly string[]): fc.Arbitrary<Profile> {
+export function viewProfileArbitrary(viewIds: readonly string[]): fc.Arbitrary<Profile> {
   return fc
-    .tuple(generatorProfileArbitrary(viewIds), fc.array(historyEntryArbitrary(viewIds), { maxLength: 40 }))
+    .tuple(
+      generatorProfileArbitrary(viewIds),
+      fc.array(viewHistoryEntryArbitrary(viewIds), { maxLength: 40 }),
+    )
     .map(([settings, history]) =>
       makeProfile({
         goalGroup: settings.goalGroup,
