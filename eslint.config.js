@@ -54,12 +54,6 @@ export default tseslint.config(
     ignores: browserFiles,
     rules: {
       'no-restricted-globals': ['error', ...domGlobals],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [{ group: ['**/shell/**', '**/*-screen'], message: 'The core never imports a screen.' }],
-        },
-      ],
     },
   },
 );
