@@ -1,4 +1,4 @@
-// Native shell settings; appId must stay equal to androidId in public/version.json.
+// Native shell settings; appId and appName are checked against the app's identity and public/version.json.
 const config = {
   appId: 'es.vantrelo.app',
   appName: 'Vantrelo',

@@ -70,7 +70,8 @@ export interface ScheduleEntryFields {
   programId?: string | null;
 }
 
-function isAgendaDiscipline(value: unknown): value is AgendaDiscipline {
+/** Whether the value names one of the agenda's four disciplines. */
+export function isAgendaDiscipline(value: unknown): value is AgendaDiscipline {
   return typeof value === 'string' && Object.hasOwn(disciplineLabels, value);
 }
 
@@ -119,7 +120,8 @@ export interface CreatedProgram {
   entries: ScheduleEntry[];
 }
 
-function isWeekdayList(days: unknown): days is readonly number[] {
+/** Whether the value is a non-empty list of distinct weekdays, 0 (Monday) to 6 (Sunday). */
+export function isWeekdayList(days: unknown): days is readonly number[] {
   if (!Array.isArray(days) || days.length === 0) return false;
   // Array.from reads a hole as undefined, which `every` on the list itself would skip.
   const list: unknown[] = Array.from(days);

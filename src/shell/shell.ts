@@ -8,8 +8,6 @@ import { byId, makeElement } from './dom';
 import { appIdentity } from '../domain/identity';
 import type { ScreenRegistry } from './screen-registry';
 
-export type { LibraryState, ShellState } from './context';
-
 export const profileNeededText = 'Selecciona o crea un perfil para programar y entrenar.';
 export const blockedGenerationText = ' · Generación bloqueada: revisión profesional pendiente';
 

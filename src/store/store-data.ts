@@ -4,8 +4,9 @@
 // a new record built from copies; the input is never changed.
 
 import {
-  disciplineLabels,
+  isAgendaDiscipline,
   isRecordedWork,
+  isWeekdayList,
   RecordedSessions,
   type Program,
   type ScheduleEntry,
@@ -72,10 +73,6 @@ const v7Rules: Rules = {
 
 type Fields = Record<string, unknown>;
 
-function isDiscipline(value: unknown): boolean {
-  return typeof value === 'string' && Object.hasOwn(disciplineLabels, value);
-}
-
 function isBacked(entry: Fields & { id: string }, sessions: RecordedSessions): boolean {
   // A null link can never name a session, even a history entry that has no id of its own.
   if (typeof entry.sessionId !== 'string') return false;
@@ -105,7 +102,7 @@ function checkEntries(calendar: unknown[], training: TrainingData, rules: Rules)
     ensure(
       isShortText(entry.profileId, 100) &&
         isValidDate(entry.date) &&
-        isDiscipline(entry.discipline) &&
+        isAgendaDiscipline(entry.discipline) &&
         kinds.has(entry.kind) &&
         statuses.has(entry.status) &&
         isSessionMinutes(entry.minutes) &&
@@ -132,16 +129,6 @@ function checkEntries(calendar: unknown[], training: TrainingData, rules: Rules)
   }
 }
 
-function isWeekdayList(days: unknown): boolean {
-  if (!Array.isArray(days) || days.length === 0) return false;
-  const seen = new Set<unknown>();
-  for (const day of days as unknown[]) {
-    if (!Number.isInteger(day) || (day as number) < 0 || (day as number) > 6 || seen.has(day)) return false;
-    seen.add(day);
-  }
-  return true;
-}
-
 /** Checks every program; returns each program's profile by program id. */
 function checkPrograms(programs: unknown[]): Map<string, unknown> {
   const owners = new Map<string, unknown>();
@@ -155,7 +142,7 @@ function checkPrograms(programs: unknown[]): Map<string, unknown> {
         programWeeks.has(program.weeks) &&
         program.progression === null &&
         program.status === 'schedule_only' &&
-        isDiscipline(program.discipline) &&
+        isAgendaDiscipline(program.discipline) &&
         isWeekdayList(program.days) &&
         isSessionMinutes(program.minutes),
       'Programa inválido o progresión no implementada',
