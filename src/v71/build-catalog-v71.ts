@@ -22,7 +22,7 @@ import type {
   ReferenceDose,
   ReferenceEntry,
 } from '../../data/types';
-import type { Catalog, DoseOrigin, Exercise, ImageRecord, SourceEntry } from '../catalog/exercise';
+import type { Catalog, Dose, DoseOrigin, Exercise, ImageRecord, SourceEntry } from '../catalog/exercise';
 import { ownerValidationBlock } from '../catalog/exercise';
 import { deepFreeze, unique } from '../domain/values';
 import { allGoalDetails, disciplineOf, focusWordEntry } from '../domain/vocabularies';
@@ -129,9 +129,9 @@ interface Goals {
   readonly secondary: string[];
 }
 
-function goalsOf(t: V7Exercise, legacy: LegacyRecord | undefined): Goals {
-  const focusGoals = unique(t.focus.flatMap((word) => focusWordEntry(word)?.goals ?? []));
-  const defaults = disciplineOf(t.discipline)?.defaultGoals ?? [];
+function goalsOf(stage: V7Exercise, legacy: LegacyRecord | undefined): Goals {
+  const focusGoals = unique(stage.focus.flatMap((word) => focusWordEntry(word)?.goals ?? []));
+  const defaults = disciplineOf(stage.discipline)?.defaultGoals ?? [];
   const legacyDetails = legacy?.details ?? [];
   let primary: string[];
   if (legacyDetails.length > 0) primary = legacyDetails.slice(0, 1);
@@ -140,116 +140,210 @@ function goalsOf(t: V7Exercise, legacy: LegacyRecord | undefined): Goals {
   let secondary = unique([...legacyDetails.slice(1), ...focusGoals, ...defaults]).filter(
     (goal) => !primary.includes(goal) && goalDetailIds.has(goal),
   );
-  if (secondary.length === 0) secondary = [t.discipline === 'relajacion' ? 'vuelta_calma' : 'todo_cuerpo'];
+  if (secondary.length === 0)
+    secondary = [stage.discipline === 'relajacion' ? 'vuelta_calma' : 'todo_cuerpo'];
   return { primary, secondary };
 }
 
-function minimumCondition(t: V7Exercise, reference: ReferenceDose | undefined): string {
+function minimumCondition(stage: V7Exercise, reference: ReferenceDose | undefined): string {
   if (reference) return reference.minCondition;
-  if (t.minCondition) return t.minCondition;
-  if (activeConditionIds.has(t.id)) return 'activa';
+  if (stage.minCondition) return stage.minCondition;
+  if (activeConditionIds.has(stage.id)) return 'activa';
   // The first stage's posture decides, not a later correction.
-  return t.posture === 'sentado' ? 'baja' : 'media';
+  return stage.posture === 'sentado' ? 'baja' : 'media';
 }
 
 function copyImage(image: ImageRecord): ImageRecord {
   return { file: image.file, available: image.available, sha256: image.sha256 };
 }
 
+/** The rows of the other tables that speak of one exercise; each may be missing. */
+interface ExerciseSources {
+  readonly legacy: LegacyRecord | undefined;
+  readonly reference: ReferenceDose | undefined;
+  readonly proposal: DoseProposal | undefined;
+}
+
+/** The fields a correction may change, as assembled from the first stage and the other tables. */
+interface Correctable {
+  instructions: string;
+  posture: string;
+  equipment: string[];
+  laterality: string;
+  zones: string[];
+  image: ImageRecord;
+  imageMappingNote?: string;
+}
+
+interface CorrectionContext {
+  readonly id: number;
+  readonly firstStage: ReadonlyMap<number, V7Exercise>;
+  readonly notes: ExerciseNotes;
+}
+
+interface Correction {
+  readonly ids: readonly number[];
+  readonly apply: (fields: Correctable, context: CorrectionContext) => void;
+}
+
+// Single exercises whose earlier records say something the picture and the name contradict. Applied in
+// this order, before the dose is built, so the dose sees the corrected laterality and equipment.
+const corrections: readonly Correction[] = [
+  // The tandem walk sets one heel before the other toe in turn: it alternates, it is not one-sided.
+  { ids: [35], apply: (fields) => (fields.laterality = 'alterna') },
+  // The first text turned the head from side to side in one go; the session plays one side per phase,
+  // so the technique names the side and the way back to the centre.
+  { ids: [24], apply: (fields, { notes }) => (fields.instructions = notes.correctedTechnique) },
+  // One arm at a time, and only the band is material the profile must own: the anchor stays a review note.
+  {
+    ids: [42],
+    apply: (fields) => {
+      fields.laterality = 'unilateral';
+      fields.equipment = ['banda'];
+    },
+  },
+  // Done on one knee, as the name says: classified standing, it would reach profiles that must not kneel.
+  {
+    ids: [84],
+    apply: (fields) => {
+      fields.posture = 'arrodillado';
+      fields.equipment = ['pared', 'esterilla'];
+    },
+  },
+  // The first-generation pictures of these two were exchanged: each shows the other record's picture.
+  {
+    ids: [105, 106],
+    apply: (fields, { id, firstStage, notes }) => {
+      const other = firstStage.get(id === 105 ? 106 : 105);
+      if (other) fields.image = copyImage(other.image);
+      fields.imageMappingNote = notes.imageMappingNote;
+    },
+  },
+];
+
+function sourcesOf(
+  stage: V7Exercise,
+  legacyById: ReadonlyMap<string, LegacyRecord>,
+  tables: V71Tables,
+): ExerciseSources {
+  return {
+    legacy: stage.legacy_id === null ? undefined : legacyById.get(stage.legacy_id),
+    reference: lookUp(tables.referenceDoses, stage.id),
+    proposal: lookUp(tables.doseProposals, stage.id),
+  };
+}
+
+function assembled(stage: V7Exercise, { legacy, reference, proposal }: ExerciseSources): Correctable {
+  const zones = legacy
+    ? [...legacy.zones]
+    : unique(stage.focus.flatMap((word) => focusWordEntry(word)?.zone ?? []));
+  return {
+    instructions: proposal?.instructions ?? reference?.instructions ?? stage.instructions ?? '',
+    posture: reference?.posture ?? stage.posture ?? '',
+    equipment: [...(reference?.equipment ?? stage.equipment ?? [])],
+    laterality: stage.laterality ?? '',
+    zones,
+    image: copyImage(stage.image),
+  };
+}
+
+function corrected(fields: Correctable, context: CorrectionContext): Correctable {
+  if (fields.zones.length === 0) fields.zones = ['todo'];
+  for (const correction of corrections) {
+    if (correction.ids.includes(context.id)) correction.apply(fields, context);
+  }
+  return fields;
+}
+
+function protocolSourcesOf(
+  { legacy, reference, proposal }: ExerciseSources,
+  dose: Dose,
+  tables: V71Tables,
+): SourceEntry[] {
+  const own = legacy
+    ? [inheritedProtocol]
+    : [
+        ...referenceEntries(tables.exerciseReferences, reference?.sources ?? []),
+        ...referenceEntries(tables.frameworkReferences, proposal?.frameworkSources ?? []),
+      ];
+  return mergeSources([...own, ...referenceEntries(tables.frameworkReferences, dose.framework)]);
+}
+
+function breathingOf(stage: V7Exercise, dose: Dose, notes: ExerciseNotes): string {
+  if (stage.id === 68) return notes.breathingCue;
+  if (dose.type === 'repetitions' && stage.discipline === 'fuerza') return strengthBreathing;
+  return generalBreathing;
+}
+
+function movementTypeOf(stage: V7Exercise, dose: Dose): string {
+  if (dose.type === 'repetitions') return 'dinamico';
+  return keptMovementIds.has(stage.id) ? stage.movementType : 'sostenido';
+}
+
+function protocolOriginOf({ legacy, proposal }: ExerciseSources): DoseOrigin {
+  if (proposal) return proposal.origin;
+  return legacy ? 'catalog_original' : 'external_reference';
+}
+
+function basisOf({ legacy, proposal }: ExerciseSources): string {
+  if (proposal) return proposalBasis;
+  return legacy ? legacyBasis : referenceBasis;
+}
+
+function risksOf(id: number, dose: Dose): string[] {
+  const risks = ['profile_specific_scope_not_documented'];
+  if (activeConditionIds.has(id)) risks.push('requires_postural_and_load_control');
+  if (dose.review === 'proposed_for_review') risks.push('dose_proposal_for_review');
+  return risks;
+}
+
+// Ground and kneeling postures are judged on the corrected posture.
+function restrictionsOf(stage: V7Exercise, posture: string): string[] {
+  return unique([
+    ...stage.draftRestrictionFlags,
+    ...stage.restrictions,
+    ...(posture === 'suelo' || posture === 'arrodillado' ? ['no_suelo'] : []),
+    ...(posture === 'arrodillado' ? ['no_arrodillar', 'rodillas'] : []),
+    ...(extraKneeIds.has(stage.id) ? ['rodillas'] : []),
+  ]);
+}
+
+function minimumLevel(id: number, reference: ReferenceDose | undefined): string {
+  if (reference) return reference.minLevel;
+  return mediumLevelIds.has(id) ? 'media' : 'suave';
+}
+
 function completeExercise(
-  t: V7Exercise,
+  stage: V7Exercise,
   firstStage: ReadonlyMap<number, V7Exercise>,
   legacyById: ReadonlyMap<string, LegacyRecord>,
   tables: V71Tables,
 ): Exercise {
-  const id = t.id;
-  const legacy = t.legacy_id === null ? undefined : legacyById.get(t.legacy_id);
-  const reference = lookUp(tables.referenceDoses, id);
-  const proposal = lookUp(tables.doseProposals, id);
-  const discipline = disciplineOf(t.discipline);
+  const id = stage.id;
   const notes = tables.exerciseNotes;
-
-  const { primary, secondary } = goalsOf(t, legacy);
-  let instructions = proposal?.instructions ?? reference?.instructions ?? t.instructions ?? '';
-  const precautions = proposal?.precautions ?? reference?.precautions ?? t.precautions ?? '';
-  let posture = reference?.posture ?? t.posture ?? '';
-  let equipment = [...(reference?.equipment ?? t.equipment ?? [])];
-  let laterality = t.laterality ?? '';
-  let zones = legacy
-    ? [...legacy.zones]
-    : unique(t.focus.flatMap((word) => focusWordEntry(word)?.zone ?? []));
-  let image = copyImage(t.image);
-  let imageMappingNote: string | undefined;
-
-  let protocolSources: SourceEntry[];
-  if (legacy) protocolSources = [inheritedProtocol];
-  else {
-    protocolSources = [
-      ...referenceEntries(tables.exerciseReferences, reference?.sources ?? []),
-      ...referenceEntries(tables.frameworkReferences, proposal?.frameworkSources ?? []),
-    ];
-  }
-
-  if (zones.length === 0) zones = ['todo'];
-  if (id === 35) laterality = 'alterna';
-  if (id === 24) instructions = notes.correctedTechnique;
-  if (id === 42) {
-    laterality = 'unilateral';
-    equipment = ['banda'];
-  }
-  if (id === 84) {
-    posture = 'arrodillado';
-    equipment = ['pared', 'esterilla'];
-  }
-  if (id === 105 || id === 106) {
-    const other = firstStage.get(id === 105 ? 106 : 105);
-    if (other) image = copyImage(other.image);
-    imageMappingNote = notes.imageMappingNote;
-  }
+  const sources = sourcesOf(stage, legacyById, tables);
+  const { legacy, reference, proposal } = sources;
+  const discipline = disciplineOf(stage.discipline);
+  const { primary, secondary } = goalsOf(stage, legacy);
+  const precautions = proposal?.precautions ?? reference?.precautions ?? stage.precautions ?? '';
+  const { instructions, posture, equipment, laterality, zones, image, imageMappingNote } = corrected(
+    assembled(stage, sources),
+    { id, firstStage, notes },
+  );
 
   const dose = buildDose(
-    { id, discipline: t.discipline, laterality, equipment },
+    { id, discipline: stage.discipline, laterality, equipment },
     legacy,
     reference,
     proposal,
   );
-
-  let breathing = generalBreathing;
-  if (id === 68) breathing = notes.breathingCue;
-  else if (dose.type === 'repetitions' && t.discipline === 'fuerza') breathing = strengthBreathing;
-
-  let movementType = 'dinamico';
-  if (dose.type === 'seconds') movementType = keptMovementIds.has(id) ? t.movementType : 'sostenido';
-
-  let protocolOrigin: DoseOrigin = 'external_reference';
-  if (proposal) protocolOrigin = proposal.origin;
-  else if (legacy) protocolOrigin = 'catalog_original';
-
-  const risks = ['profile_specific_scope_not_documented'];
-  if (activeConditionIds.has(id)) risks.push('requires_postural_and_load_control');
-  if (dose.review === 'proposed_for_review') risks.push('dose_proposal_for_review');
-
-  protocolSources = mergeSources([
-    ...protocolSources,
-    ...referenceEntries(tables.frameworkReferences, dose.framework),
-  ]);
-
-  let basis = referenceBasis;
-  if (proposal) basis = proposalBasis;
-  else if (legacy) basis = legacyBasis;
-
-  const restrictions = unique([
-    ...t.draftRestrictionFlags,
-    ...t.restrictions,
-    ...(posture === 'suelo' || posture === 'arrodillado' ? ['no_suelo'] : []),
-    ...(posture === 'arrodillado' ? ['no_arrodillar', 'rodillas'] : []),
-    ...(extraKneeIds.has(id) ? ['rodillas'] : []),
-  ]);
-
-  const minCondition = minimumCondition(t, reference);
-  let minLevel = mediumLevelIds.has(id) ? 'media' : 'suave';
-  if (reference) minLevel = reference.minLevel;
+  const movementType = movementTypeOf(stage, dose);
+  const protocolSources = protocolSourcesOf(sources, dose, tables);
+  const restrictions = restrictionsOf(stage, posture);
+  const minCondition = minimumCondition(stage, reference);
+  const minLevel = minimumLevel(id, reference);
   const sessionRole = discipline?.sessionRole ?? '';
+  // The variant the picture shows must be confirmed first; its proposed dose stays in the record.
   const explicitMissing = id === 70 ? [notes.missingDataNote] : [];
   // The checklist reads only these fields, so it runs before the record is written out once.
   const pendingFields = technicalChecklist({
@@ -275,12 +369,12 @@ function completeExercise(
 
   return {
     id,
-    name: t.name,
-    legacy_id: t.legacy_id,
+    name: stage.name,
+    legacy_id: stage.legacy_id,
     image,
-    source: t.source,
+    source: stage.source,
     review_status: {
-      ...t.review_status,
+      ...stage.review_status,
       general: 'owner_declared',
       professional: 'scope_not_documented',
       editorial: 'proposed_v71',
@@ -290,31 +384,31 @@ function completeExercise(
     minCondition,
     restrictions,
     equipment,
-    draftEquipment: t.draftEquipment,
+    draftEquipment: stage.draftEquipment,
     laterality,
-    draftLaterality: t.draftLaterality,
-    risks,
+    draftLaterality: stage.draftLaterality,
+    risks: risksOf(id, dose),
     provenance: v71Provenance,
     instructions,
     precautions,
     groups: legacy ? [...legacy.groups] : discipline ? [discipline.group] : [],
     goals: [...primary, ...secondary],
     zones,
-    draftCategory: t.draftCategory,
-    repetitionHint: t.repetitionHint,
+    draftCategory: stage.draftCategory,
+    repetitionHint: stage.repetitionHint,
     pendingFields,
-    discipline: t.discipline,
-    focus: t.focus,
-    description: t.description,
+    discipline: stage.discipline,
+    focus: stage.focus,
+    description: stage.description,
     movementType,
-    draftRestrictionFlags: t.draftRestrictionFlags,
+    draftRestrictionFlags: stage.draftRestrictionFlags,
     editorial: {
       source: 'APP/src/v71/catalog',
-      basis,
+      basis: basisOf(sources),
       status: 'proposed_for_review',
       clinicalApproval: false,
     },
-    reviewNotes: t.reviewNotes,
+    reviewNotes: stage.reviewNotes,
     training: { status: eligible ? 'technical_complete' : 'missing_data', dose, progression: null },
     primaryGoals: primary,
     secondaryGoals: secondary,
@@ -326,12 +420,12 @@ function completeExercise(
     ...(imageMappingNote === undefined ? {} : { imageMappingNote }),
     dose,
     ...(reference ? { sources: [...reference.sources] } : {}),
-    breathing,
-    protocolOrigin,
+    breathing: breathingOf(stage, dose, notes),
+    protocolOrigin: protocolOriginOf(sources),
     sourceReviewMetadata: {
-      review_status: { ...t.review_status },
-      provenance: t.provenance,
-      risks: [...t.risks],
+      review_status: { ...stage.review_status },
+      provenance: stage.provenance,
+      risks: [...stage.risks],
     },
     ...(holdsDumbbell(equipment) ? { loadPolicy: loadPolicyText } : {}),
   };
