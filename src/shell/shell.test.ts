@@ -6,7 +6,12 @@ import type { ScreenRender } from './context';
 import type { ScreenRegistry } from './screen-registry';
 import { catalogImageUrl, writeSectionHead } from './shell';
 import { activeScreenId, noticeOnView, setUpController, texts, type ControllerSetup } from './test-helpers';
-import { makeProfile, makeRecordedEntry, withProfiles } from '../../tests/support/fixtures';
+import {
+  makeProfile,
+  makeRecordedEntry,
+  makeScheduleEntry,
+  withProfiles,
+} from '../../tests/support/fixtures';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -105,18 +110,7 @@ describe('chooseArea', () => {
     const profile = makeProfile();
     const { app } = setUpShell({ data: withProfiles(profile) });
     clickArea('calendar');
-    app.scheduled({
-      id: 'e1',
-      profileId: profile.id,
-      date: '2026-03-05',
-      discipline: 'mobility',
-      kind: 'session',
-      minutes: 20,
-      programId: null,
-      status: 'scheduled',
-      sessionId: null,
-      protocolStatus: 'guided_v71',
-    });
+    app.scheduled(makeScheduleEntry({ profileId: profile.id, date: '2026-03-05' }));
     expect(markedArea()).toEqual(['train']);
     app.showScreen('done');
     byId('finishBtn').click();
