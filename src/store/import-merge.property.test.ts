@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { deepFreeze } from '../domain/values';
 import { mergeStoreData } from './import-merge';
 import { parseBackupText, type StoreData } from './store-data';
-import { storeDataArbitrary, trainingDataArbitrary } from './test-arbitraries';
+import { storeDataArbitrary } from './test-arbitraries';
 import { sequentialIds } from './test-helpers';
-import { knownMessages, mutated, mutationsOf } from './test-mutations';
+import { damagedBackupTexts, knownMessages } from './test-mutations';
 
 /** A backup whose profile ids may or may not meet the device's (p0, p1, p2). */
 const backupArbitrary: fc.Arbitrary<StoreData> = fc
@@ -80,20 +80,9 @@ function importRefusal(current: StoreData, text: string): string | undefined {
 }
 
 describe('reading and merging a backup text', () => {
-  const texts = fc.oneof(
-    mutationsOf(storeDataArbitrary()).map(([data, path, mutation]) =>
-      JSON.stringify(mutated(data, path, mutation), null, 2),
-    ),
-    mutationsOf(trainingDataArbitrary()).map(([data, path, mutation]) =>
-      JSON.stringify(mutated(data, path, mutation)),
-    ),
-    fc.string(),
-    fc.jsonValue({ maxDepth: 4 }).map((value) => JSON.stringify(value)),
-  );
-
   it('accepts or refuses any damaged text with a known message, never changing the device record', () => {
     fc.assert(
-      fc.property(storeDataArbitrary(), texts, (current, text) => {
+      fc.property(storeDataArbitrary(), damagedBackupTexts(), (current, text) => {
         const before = structuredClone(current);
         deepFreeze(current);
         const refusal = importRefusal(current, text);

@@ -2,6 +2,7 @@
 // (and everything built on them) damaged input.
 
 import fc from 'fast-check';
+import { storeDataArbitrary, trainingDataArbitrary } from './test-arbitraries';
 
 export const trainingMessages = [
   'Copia demasiado grande (máximo 10 MB)',
@@ -139,4 +140,21 @@ export function mutationsOf<T>(records: fc.Arbitrary<T>) {
     );
     return fc.tuple(fc.constant(record), fc.constantFrom(...paths), fc.constant(mutation));
   });
+}
+
+/**
+ * Backup texts as a damaged file could hold them: a full or training backup with one mutation, any
+ * JSON value, or any text at all.
+ */
+export function damagedBackupTexts(): fc.Arbitrary<string> {
+  return fc.oneof(
+    mutationsOf(storeDataArbitrary()).map(([data, path, mutation]) =>
+      JSON.stringify(mutated(data, path, mutation), null, 2),
+    ),
+    mutationsOf(trainingDataArbitrary()).map(([data, path, mutation]) =>
+      JSON.stringify(mutated(data, path, mutation)),
+    ),
+    fc.string(),
+    fc.jsonValue({ maxDepth: 4 }).map((value) => JSON.stringify(value)),
+  );
 }
