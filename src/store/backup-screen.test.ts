@@ -328,6 +328,15 @@ describe('importChosenFile', () => {
     expect(input.value).toBe('');
   });
 
+  it('refuses a file that can no longer be read, in Spanish', async () => {
+    const harness = await setUp({ data: deviceData(), answers: [true] });
+    const unreadable = () =>
+      Promise.reject(new DOMException('The file could not be read.', 'NotReadableError'));
+    await importChosenFile(harness.context, choose({ size: 120, text: unreadable }));
+    expect(noticeOnView()).toBe('Importación rechazada: No se pudo leer el archivo elegido');
+    expect(harness.questions).toEqual([]);
+  });
+
   it('reads a file of exactly 20,000,000 bytes', async () => {
     const harness = await setUp({ answers: [false] });
     const input = choose({

@@ -17,6 +17,15 @@ export function importPreviewText(added: number): string {
   return `Se añadirán ${added} perfiles. Se conservan los existentes y se combinan las agendas sin reemplazar datos.`;
 }
 
+/** The file's text; a file that can no longer be read (moved, removed) gets a message of ours. */
+async function readText(file: Pick<File, 'text'>): Promise<string> {
+  try {
+    return await file.text();
+  } catch {
+    throw new Error('No se pudo leer el archivo elegido');
+  }
+}
+
 /** Writes one backup file through the native bridge; any failure goes to the storage message. */
 export async function exportBackup(
   context: AppContext,
@@ -41,7 +50,7 @@ export async function importChosenFile(context: AppContext, input: HTMLInputElem
   try {
     ensure(file.size <= maxBackupFileBytes, 'Máximo 20 MB');
     context.app.pauseForBackup();
-    const text = await file.text();
+    const text = await readText(file);
     // The current data are taken after the queue is empty and merged at once: nothing can be
     // written between the merge and the import, so the merged record loses no change.
     await context.store.idle();

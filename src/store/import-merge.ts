@@ -20,35 +20,34 @@ const randomId: IdSource = () => crypto.randomUUID();
 // profile defaults in a fixed order on both sides, so equal records give equal texts.
 const identity = (record: unknown): string => JSON.stringify(record);
 
-/** The records of one kind in the result, with their ids and identity texts at hand. */
+const identical = (a: unknown, b: unknown): boolean => identity(a) === identity(b);
+
+/** The records of one kind in the result, found by id. */
 class MergedList<T extends { id: string }> {
-  private readonly ids = new Set<string>();
-  private readonly byText = new Map<string, string>();
+  private readonly byId = new Map<string, T>();
 
   constructor(readonly items: T[]) {
-    for (const item of items) this.note(item);
+    for (const item of items) this.byId.set(item.id, item);
   }
 
-  /** The id of a record identical to `item`, or undefined. */
+  /**
+   * The id of a record identical to `item`, or undefined. Identical records share their id, so only
+   * the record under that id needs its text written: a large history is not written out for nothing.
+   */
   identicalId(item: T): string | undefined {
-    return this.byText.get(identity(item));
+    const candidate = this.byId.get(item.id);
+    return candidate !== undefined && identical(candidate, item) ? candidate.id : undefined;
   }
 
   has(id: string): boolean {
-    return this.ids.has(id);
+    return this.byId.has(id);
   }
 
-  /** Appends the record; gives back its id in the result. */
+  /** Appends the record, whose id must be free; gives back that id. */
   add(item: T): string {
     this.items.push(item);
-    this.note(item);
+    this.byId.set(item.id, item);
     return item.id;
-  }
-
-  private note(item: T): void {
-    this.ids.add(item.id);
-    const text = identity(item);
-    if (!this.byText.has(text)) this.byText.set(text, item.id);
   }
 }
 
@@ -80,7 +79,8 @@ function mergeRows<T extends { id: string; profileId: string }>(
 export function mergeStoreData(current: unknown, imported: unknown, newId: IdSource = randomId): MergeResult {
   const base = validateStoreData(current);
   const incoming = validateStoreData(imported);
-  const currentEntries = new Map(base.calendar.map((entry) => [entry.id, identity(entry)]));
+  const currentProfiles = new MergedList<Profile>([...base.training.profiles]);
+  const currentEntries = new Map(base.calendar.map((entry) => [entry.id, entry]));
 
   const profiles = new MergedList<Profile>(base.training.profiles);
   const profileMap = new Map<string, string>();
@@ -91,9 +91,10 @@ export function mergeStoreData(current: unknown, imported: unknown, newId: IdSou
     const clash = incoming.calendar.some((entry) => {
       if (entry.profileId !== profile.id) return false;
       const stored = currentEntries.get(entry.id);
-      return stored !== undefined && stored !== identity(entry);
+      return stored !== undefined && !identical(stored, entry);
     });
-    const same = clash ? undefined : profiles.identicalId(profile);
+    // Only a profile already on the device can be reused, never a copy this merge has just added.
+    const same = clash ? undefined : currentProfiles.identicalId(profile);
     if (same !== undefined) {
       profileMap.set(profile.id, same);
       continue;
