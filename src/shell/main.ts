@@ -3,8 +3,10 @@
 import { todayInMadrid } from '../agenda/dates';
 import { toExerciseViews } from '../catalog/exercise-view';
 import { generateSession } from '../engine/generator';
+import { installBackupControls } from '../store/backup-screen';
 import { TrainingStore } from '../store/training-store';
 import { buildCatalogV71 } from '../v71/build-catalog-v71';
+import { appIdentity } from '../domain/identity';
 import { startApp } from './startup';
 
 await startApp({
@@ -13,5 +15,6 @@ await startApp({
   generate: generateSession,
   createStore: (callbacks) => new TrainingStore(callbacks),
   today: () => todayInMadrid(),
+  installBackupControls: (context) => installBackupControls(context, appIdentity),
 });
 performance.mark('vantrelo-ready');

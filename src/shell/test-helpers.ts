@@ -10,7 +10,7 @@ import { scheduled } from '../engine/plan-screen';
 import { AppRuntime } from './app-context';
 import type { AppController, GenerateSession } from './app-controller';
 import type { ScreenId } from './areas';
-import type { AudioPreferences, GuidedSession, SessionAudioPort, StorePort } from './context';
+import type { AudioPreferences, GuidedSession, NativePort, SessionAudioPort, StorePort } from './context';
 import { wireProfileControls } from './profiles-screen';
 import { ScreenRegistry } from './screen-registry';
 import type { Shell } from './shell';
@@ -86,6 +86,8 @@ export interface ControllerSetup {
   today?: () => string;
   /** Registers screens beyond the built-in ones. */
   screens?: (registry: ScreenRegistry) => void;
+  /** The native bridge; the browser's downloads unless told. */
+  native?: NativePort;
 }
 
 export interface ControllerHarness {
@@ -110,7 +112,7 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
   const training = setup.data ?? makeTrainingData();
   const registry = registerBuiltInScreens(new ScreenRegistry());
   setup.screens?.(registry);
-  const { session, audio } = setup;
+  const { session, audio, native } = setup;
   const context = new AppRuntime(
     {
       doc: document,
@@ -125,6 +127,7 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
       today: setup.today ?? (() => '2026-03-05'),
       ...(session ? { guidedSession: () => session } : {}),
       ...(audio ? { createAudio: () => audio } : {}),
+      ...(native ? { native } : {}),
       newId: sequentialIds(),
       confirm: (question) => {
         questions.push(question);

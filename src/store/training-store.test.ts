@@ -131,20 +131,30 @@ function interceptPuts(factory: IDBFactory, hook: PutHook): IdbFactory {
   };
 }
 
+type OpenRequestFields = Record<string, (() => void) | null | IdbDatabase | undefined> & {
+  onsuccess: (() => void) | null;
+  onblocked: (() => void) | null;
+};
+
+/** An open request that nothing answers until the test calls its handlers. */
+function pendingOpenRequest(result?: IdbDatabase): OpenRequestFields {
+  return {
+    result,
+    error: null,
+    transaction: null,
+    onsuccess: null,
+    onerror: null,
+    onupgradeneeded: null,
+    onblocked: null,
+  };
+}
+
 /** A factory whose open of `name` reports "blocked", then (optionally) succeeds anyway. */
 function blockingFactory(factory: IDBFactory, name: string, lateConnection?: IdbDatabase): IdbFactory {
   return {
     open(openName, version) {
       if (openName !== name) return factory.open(openName, version) as unknown as IdbOpenRequest;
-      const req = {
-        result: lateConnection,
-        error: null,
-        transaction: null,
-        onsuccess: null,
-        onerror: null,
-        onupgradeneeded: null,
-        onblocked: null,
-      } as unknown as Record<string, (() => void) | null>;
+      const req = pendingOpenRequest(lateConnection);
       void Promise.resolve().then(() => {
         req.onblocked?.();
         if (lateConnection) req.onsuccess?.();
@@ -380,7 +390,8 @@ describe('TrainingStore.open', () => {
     const data = await store.open();
 
     expect(store.blocked).toBe(true);
-    expect(reports).toEqual([openFailure('The quota has been exceeded.')]);
+    // The browser's own full stop and ours make one.
+    expect(reports).toEqual([openFailure('The quota has been exceeded')]);
     expect(data.training.profiles.map((profile) => profile.name)).toEqual(['Ana']);
     expect(data.revision).toBe(0);
   });
@@ -419,6 +430,119 @@ describe('TrainingStore.open', () => {
 
     expect(store.blocked).toBe(true);
     expect(reports).toEqual([openFailure('No se puede leer la referencia V7; cierra otras pestañas')]);
+  });
+});
+
+/** A factory whose open of `name` answers only when the test calls `answer` (with a connection). */
+function silentFactory(factory: IDBFactory, name: string) {
+  const pending: OpenRequestFields[] = [];
+  const idb: IdbFactory = {
+    open(openName, version) {
+      if (openName !== name) return factory.open(openName, version) as unknown as IdbOpenRequest;
+      const req = pendingOpenRequest();
+      pending.push(req);
+      return req as unknown as IdbOpenRequest;
+    },
+  };
+  const answer = (connection: IdbDatabase): void => {
+    for (const req of pending) {
+      req.result = connection;
+      req.onsuccess?.();
+    }
+  };
+  return { idb, answer };
+}
+
+describe('TrainingStore.open that goes unanswered', () => {
+  function timers() {
+    const due: { callback: () => void; ms: number; cleared: boolean }[] = [];
+    return {
+      due,
+      setTimeout: (callback: () => void, ms: number) => {
+        const timer = { callback, ms, cleared: false };
+        due.push(timer);
+        return timer;
+      },
+      clearTimeout: (handle: unknown) => {
+        (handle as { cleared: boolean }).cleared = true;
+      },
+      /** Runs every timer not cleared, as if its time had come. */
+      elapse: () => due.filter((timer) => !timer.cleared).forEach((timer) => timer.callback()),
+    };
+  }
+
+  it.each([
+    ['CorvedalV71', null, []],
+    ['CorvedalV71', JSON.stringify(trainingWith('Ana')), ['Ana']],
+    ['CorvedalV7', null, []],
+  ])(
+    'gives up on %s after 10 s and works in memory as after a failed open (key-value text %#)',
+    async (name, legacyText, names) => {
+      const clock = timers();
+      const { idb } = silentFactory(new IDBFactory(), name);
+      const reports: string[] = [];
+      const store = new TrainingStore({
+        idb,
+        legacy: () => legacyText,
+        report: (message) => reports.push(message),
+        timers: clock,
+      });
+
+      const opened = store.open();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(clock.due.filter((timer) => !timer.cleared).map((timer) => timer.ms)).toEqual([10_000]);
+      clock.elapse();
+      const data = await opened;
+
+      expect(store.blocked).toBe(true);
+      expect(data.training.profiles.map((profile) => profile.name)).toEqual(names);
+      expect(reports).toEqual([openFailure('La base de datos no respondió en 10 segundos')]);
+      expect(await store.update((current) => current)).toBe(false);
+    },
+  );
+
+  it('closes a connection that answers after the time limit, and stays blocked', async () => {
+    const clock = timers();
+    const { idb, answer } = silentFactory(new IDBFactory(), 'CorvedalV71');
+    const store = new TrainingStore({ idb, legacy: () => null, timers: clock });
+    const opened = store.open();
+    await Promise.resolve();
+    clock.elapse();
+    await opened;
+
+    const late = { close: vi.fn(), onversionchange: null } as unknown as IdbDatabase;
+    answer(late);
+    await Promise.resolve();
+
+    expect(late.close).toHaveBeenCalledTimes(1);
+    expect(store.db).toBeNull();
+    expect(store.blocked).toBe(true);
+  });
+
+  it('clears the time limit when the open answers in time', async () => {
+    const clock = timers();
+    const store = new TrainingStore({ idb: new IDBFactory(), legacy: () => null, timers: clock });
+    await store.open();
+    expect(clock.due.length).toBeGreaterThan(0);
+    expect(clock.due.every((timer) => timer.cleared)).toBe(true);
+    expect(store.blocked).toBe(false);
+  });
+});
+
+describe('TrainingStore messages around a browser error', () => {
+  it('joins an error text that ends in a full stop with a single one', async () => {
+    const idb: IdbFactory = {
+      open: () => {
+        throw new DOMException('Internal error opening backing store for indexedDB.open.', 'UnknownError');
+      },
+    };
+    const reports: string[] = [];
+    const store = new TrainingStore({ idb, legacy: () => null, report: (message) => reports.push(message) });
+    await store.open();
+    expect(reports).toEqual([
+      'No se pudo abrir o migrar IndexedDB: Internal error opening backing store for indexedDB.open. ' +
+        'No se sobrescribirá el origen. Los cambios visibles quedan en memoria; exporta una copia.',
+    ]);
   });
 });
 
@@ -724,7 +848,10 @@ describe('TrainingStore.update', () => {
     const failed = await store.update((current) => ({ ...current, training: trainingWith('Ana') }));
 
     expect(failed).toBe(false);
-    expect(reports).toEqual([saveFailure('The quota has been exceeded.')]);
+    // The browser's own full stop and ours make one.
+    expect(reports).toEqual([
+      'No se pudo guardar en IndexedDB: The quota has been exceeded. Exporta una copia antes de cerrar.',
+    ]);
     expect(store.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana']);
     expect(store.data.revision).toBe(0);
     expect((await peek(factory, 'snapshots', 'main')) as StoreData).toMatchObject({

@@ -35,6 +35,27 @@ export interface TrainingStoreOptions {
   report?: (message: string) => void;
   /** Receives the new record after each applied change. */
   onChange?: (data: StoreData) => void;
+  /** How long a database open may go unanswered before the store gives up on it, in milliseconds. */
+  openTimeoutMs?: number;
+  /** The one-shot timer of that limit; the platform's when not given. */
+  timers?: OneShotTimers;
+}
+
+export interface OneShotTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** Ten seconds: far beyond any real open, short enough that a hung one does not leave the page blank. */
+export const openTimeoutMilliseconds = 10_000;
+
+// Looked up on first use only, like the database factory.
+function platformTimers(): OneShotTimers {
+  const scope = globalThis as unknown as OneShotTimers;
+  return {
+    setTimeout: (callback, ms) => scope.setTimeout(callback, ms),
+    clearTimeout: (handle) => scope.clearTimeout(handle),
+  };
 }
 
 /** A change to the stored record: receives a copy of the current record, returns the changed one. */
@@ -44,6 +65,12 @@ const versionChangeMessage = 'Base de datos actualizada en otra pestaña. Export
 const blockedWriteMessage = 'Almacenamiento protegido o no disponible';
 const blockedImportMessage = 'Almacenamiento protegido';
 const notOpenMessage = 'La base de datos no está abierta';
+const openTimeoutMessage = 'La base de datos no respondió en 10 segundos';
+
+/** A message inside a sentence of ours: its own final full stop would make two. */
+function clause(message: string): string {
+  return message.replace(/\.+$/, '');
+}
 
 /** The agenda after a training change: linked to the recorded sessions, orphaned entries cancelled. */
 function relinkAgenda(calendar: readonly ScheduleEntry[], training: TrainingData): ScheduleEntry[] {
@@ -64,6 +91,8 @@ export class TrainingStore {
   private readonly legacy: () => string | null;
   private readonly report: (message: string) => void;
   private readonly onChange: (data: StoreData) => void;
+  private readonly openTimeoutMs: number;
+  private readonly timersOption: OneShotTimers | undefined;
   private opening: Promise<StoreData> | null = null;
 
   constructor(options: TrainingStoreOptions = {}) {
@@ -71,6 +100,8 @@ export class TrainingStore {
     this.legacy = options.legacy ?? readLegacyText;
     this.report = options.report ?? (() => undefined);
     this.onChange = options.onChange ?? (() => undefined);
+    this.openTimeoutMs = options.openTimeoutMs ?? openTimeoutMilliseconds;
+    this.timersOption = options.timers;
     this.#data = createStoreData();
   }
 
@@ -110,7 +141,7 @@ export class TrainingStore {
 
   private async openOnce(): Promise<StoreData> {
     try {
-      const db = await openSnapshotDatabase(this.idb);
+      const db = await this.withinOpenTime(openSnapshotDatabase(this.idb), (late) => late.close());
       this.#db = db;
       db.onversionchange = () => {
         db.close();
@@ -125,7 +156,8 @@ export class TrainingStore {
         return this.#data;
       }
 
-      const start = await migrationStart(this.idb, this.legacy);
+      // The probe of the earlier database opens one too; its late answer has nothing to release.
+      const start = await this.withinOpenTime(migrationStart(this.idb, this.legacy), () => undefined);
       this.#data = start.data;
       this.#data = await this.write(start.data, start.source, true);
       if (start.message !== null) this.say(start.message);
@@ -141,11 +173,43 @@ export class TrainingStore {
         }
       }
       this.say(
-        `No se pudo abrir o migrar IndexedDB: ${messageOf(error)}. No se sobrescribirá el origen. ` +
+        `No se pudo abrir o migrar IndexedDB: ${clause(messageOf(error))}. No se sobrescribirá el origen. ` +
           'Los cambios visibles quedan en memoria; exporta una copia.',
       );
       return this.#data;
     }
+  }
+
+  /**
+   * The answer of an open, or a failure once it has gone unanswered for the time limit; an answer
+   * that comes later is handed to `late` (to close its connection) and otherwise ignored.
+   */
+  private withinOpenTime<T>(opening: Promise<T>, late: (value: T) => void): Promise<T> {
+    const timers = this.timersOption ?? platformTimers();
+    return new Promise<T>((resolve, reject) => {
+      let settled = false;
+      const limit = timers.setTimeout(() => {
+        settled = true;
+        reject(new Error(openTimeoutMessage));
+      }, this.openTimeoutMs);
+      opening.then(
+        (value) => {
+          if (settled) {
+            late(value);
+            return;
+          }
+          settled = true;
+          timers.clearTimeout(limit);
+          resolve(value);
+        },
+        (error: unknown) => {
+          if (settled) return;
+          settled = true;
+          timers.clearTimeout(limit);
+          reject(error instanceof Error ? error : new Error(messageOf(error)));
+        },
+      );
+    });
   }
 
   /** The value under `key` in one object store of the open database, or undefined. */
@@ -234,7 +298,9 @@ export class TrainingStore {
       // Keep the change on screen, but with the revision really stored, so a later write is still
       // compared with the truth instead of tripping over a revision that never reached the database.
       this.#data = { ...valid, revision: stored };
-      this.say(`No se pudo guardar en IndexedDB: ${messageOf(error)}. Exporta una copia antes de cerrar.`);
+      this.say(
+        `No se pudo guardar en IndexedDB: ${clause(messageOf(error))}. Exporta una copia antes de cerrar.`,
+      );
       this.changed();
       return false;
     }

@@ -1,0 +1,97 @@
+// The backup card's controls: three exports, one per file shape, and the import that merges a chosen
+// file into the device's data. Every action first pauses a session under way and waits for the
+// store's queue, so a file never misses a change asked for earlier. A refused import changes nothing.
+import type { AppContext } from '../shell/context';
+import { byId, makeButton } from '../shell/dom';
+import { buildBackupFile, type BackupIdentity, type BackupShape } from './backup-export';
+import { ensure } from './guards';
+import { mergeStoreData } from './import-merge';
+import { messageOf } from './indexed-db';
+import { parseBackupText } from './store-data';
+
+/** Largest backup file accepted, in bytes. */
+export const maxBackupFileBytes = 20_000_000;
+
+/** The question and preview of an import that would add `added` profiles. */
+export function importPreviewText(added: number): string {
+  return `Se añadirán ${added} perfiles. Se conservan los existentes y se combinan las agendas sin reemplazar datos.`;
+}
+
+/** The file's text; a file that can no longer be read (moved, removed) gets a message of ours. */
+async function readText(file: Pick<File, 'text'>): Promise<string> {
+  try {
+    return await file.text();
+  } catch {
+    throw new Error('No se pudo leer el archivo elegido');
+  }
+}
+
+/** Writes one backup file through the native bridge; any failure goes to the storage message. */
+export async function exportBackup(
+  context: AppContext,
+  shape: BackupShape,
+  identity: BackupIdentity,
+): Promise<void> {
+  try {
+    context.app.pauseForBackup();
+    await context.store.idle();
+    const file = buildBackupFile(shape, context.store.data, context.app.snapshot(), identity);
+    await context.native.saveJsonFile(file.text, file.name);
+    context.notice(file.notice);
+  } catch (error) {
+    context.shell.reportStorage(messageOf(error));
+  }
+}
+
+/** Imports the input's first chosen file after a confirmation, then clears the input. */
+export async function importChosenFile(context: AppContext, input: HTMLInputElement): Promise<void> {
+  const file = input.files?.[0];
+  if (file === undefined) return;
+  try {
+    ensure(file.size <= maxBackupFileBytes, 'Máximo 20 MB');
+    context.app.pauseForBackup();
+    const text = await readText(file);
+    // The current data are taken after the queue is empty and merged at once: nothing can be
+    // written between the merge and the import, so the merged record loses no change.
+    await context.store.idle();
+    const current = { ...context.store.data, training: context.app.snapshot() };
+    const { data, added } = mergeStoreData(current, parseBackupText(text));
+    const preview = importPreviewText(added);
+    byId('importPreview', context.doc).textContent = preview;
+    if (!context.confirm(preview)) return;
+    if (await context.store.importData(data)) {
+      context.app.applyData(context.store.data.training);
+      context.notice('Importación guardada en IndexedDB.');
+    }
+    // Refused by the store: it has already said why, and its data are unchanged.
+  } catch (error) {
+    context.notice(`Importación rechazada: ${messageOf(error)}`);
+  } finally {
+    // So that choosing the same file again runs the import again.
+    input.value = '';
+  }
+}
+
+/** Appends the two compatible exports to the backup card and wires its export and import. */
+export function installBackupControls(context: AppContext, identity: BackupIdentity): void {
+  const { doc } = context;
+  const exportOn = (shape: BackupShape) => () => void exportBackup(context, shape, identity);
+  const compatible = makeButton(
+    'Copia compatible V6.2 (sin calendario)',
+    exportOn('v62'),
+    'btn small ghost',
+    doc,
+  );
+  compatible.id = 'exportCompatibleBtn';
+  const reference = makeButton(
+    'Copia compatible V7 (con calendario)',
+    exportOn('v7'),
+    'btn small ghost',
+    doc,
+  );
+  reference.id = 'exportReferenceBtn';
+  byId('backupCard', doc).append(compatible, reference);
+  byId('exportBtn', doc).addEventListener('click', exportOn('full'));
+  const input = byId<HTMLInputElement>('importFile', doc);
+  input.addEventListener('change', () => void importChosenFile(context, input));
+}
