@@ -2,9 +2,10 @@
 // these exercises in recorded history, so they never change. The technique texts are one sentence each:
 // the newer catalog uses them as the movement description as well.
 
+import { withSafetyNotes } from './safety-notes';
 import type { LegacyExercise } from './types';
 
-export const legacyExercises: readonly LegacyExercise[] = [
+const ownTexts: readonly LegacyExercise[] = [
   {
     id: 'breath',
     title: 'Respiración diafragmática',
@@ -198,7 +199,7 @@ export const legacyExercises: readonly LegacyExercise[] = [
     mode: 'bilateral',
     base: 0.6,
     inst: 'Tumbado boca arriba con los brazos a los lados, deja que el cuerpo pese.',
-    warn: 'Túmbate sobre la esterilla; si la zona lumbar molesta con las piernas estiradas, flexiona las rodillas. Para levantarte, gira en bloque hacia un lado y empuja con los brazos.',
+    warn: 'Túmbate sobre la esterilla; si la zona lumbar molesta con las piernas estiradas, flexiona las rodillas.',
     groups: ['recuperacion'],
     details: ['vuelta_calma', 'resp_relax', 'dia_malo'],
     zones: ['todo'],
@@ -213,7 +214,7 @@ export const legacyExercises: readonly LegacyExercise[] = [
     mode: 'bilateral',
     base: 0.7,
     inst: 'Boca arriba con rodillas flexionadas y pies apoyados, respira lento y suelta.',
-    warn: 'Túmbate sobre la esterilla y separa los pies al ancho de la cadera para que las rodillas se sostengan solas. Para incorporarte, gira en bloque hacia un lado y empuja con los brazos.',
+    warn: 'Túmbate sobre la esterilla y separa los pies al ancho de la cadera para que las rodillas se sostengan solas.',
     groups: ['recuperacion', 'bienestar'],
     details: ['resp_relax', 'antiestres', 'dormir'],
     zones: ['todo'],
@@ -594,3 +595,9 @@ export const legacyExercises: readonly LegacyExercise[] = [
     avoid: [],
   },
 ];
+
+// The earlier generation marks every exercise done lying or kneeling as unsuitable without the floor.
+export const legacyExercises: readonly LegacyExercise[] = ownTexts.map((exercise) => ({
+  ...exercise,
+  warn: withSafetyNotes(exercise.warn, exercise.avoid.includes('no_suelo')),
+}));

@@ -2,9 +2,10 @@
 // One count serves all three levels; the levels differ only in sets (for strength work).
 // Ids 40 and 46 are done differently from their draft: on the floor with a band, and holding a counter.
 
+import { newerOnFloor, withSafetyNotes } from './safety-notes';
 import type { ReferenceDose } from './types';
 
-export const referenceDoses: Readonly<Record<number, ReferenceDose>> = {
+const ownTexts: Readonly<Record<number, ReferenceDose>> = {
   39: {
     instructions:
       'Siéntate en la parte delantera de una silla estable, de cara al anclaje, con la banda fijada a la altura del pecho y los pies apoyados. Con los brazos estirados al frente y algo de tensión en la banda, tira llevando los codos hacia atrás pegados al cuerpo hasta que las manos lleguen junto a las costillas. Junta las escápulas un instante y vuelve en unos dos segundos hasta estirar los brazos. Se nota entre las escápulas y detrás de los hombros.',
@@ -19,7 +20,7 @@ export const referenceDoses: Readonly<Record<number, ReferenceDose>> = {
     instructions:
       'Túmbate boca arriba sobre la esterilla con las rodillas flexionadas, los pies apoyados al ancho de la cadera y una banda elástica rodeando los muslos justo por encima de las rodillas. Con la pelvis quieta, separa las rodillas hacia fuera contra la banda unos centímetros, mantén un segundo y vuelve despacio sin dejar que la banda las junte de golpe. Se nota en la parte lateral de la cadera y en el glúteo.',
     precautions:
-      'Los pies no se despegan y la zona lumbar no se arquea ni se aplasta contra el suelo: solo se mueven las rodillas. Usa una banda suave; si la cadera o la ingle pinchan, abre menos. Para incorporarte al terminar, gira en bloque hacia un lado y empuja con los brazos.',
+      'Los pies no se despegan y la zona lumbar no se arquea ni se aplasta contra el suelo: solo se mueven las rodillas. Usa una banda suave; si la cadera o la ingle pinchan, abre menos.',
     dose: { type: 'repetitions', count: 10, source: 'hipBand' },
     sources: ['hipBand'],
     minCondition: 'media',
@@ -199,3 +200,10 @@ export const referenceDoses: Readonly<Record<number, ReferenceDose>> = {
     minLevel: 'suave',
   },
 };
+
+export const referenceDoses: Readonly<Record<number, ReferenceDose>> = Object.fromEntries(
+  Object.entries(ownTexts).map(([id, record]) => [
+    id,
+    { ...record, precautions: withSafetyNotes(record.precautions, newerOnFloor(Number(id), record.posture)) },
+  ]),
+);

@@ -33,6 +33,7 @@ import {
   type CatalogSourceRecord,
   type ExerciseTextRow,
 } from './index';
+import { floorTransfer, stopRule } from './safety-notes';
 import { doseProposalLine, textRowLine, type DoseProposalFields } from './test-helpers';
 
 const records = catalogSourceV1.exercises;
@@ -784,6 +785,27 @@ describe('exercise content across the tables', () => {
   ])('never asks for %s', (_cue, pattern) => {
     const asking = catalog.exercises.filter((exercise) => pattern.test(shownText(exercise)));
     expect(asking.map((exercise) => exercise.id)).toEqual([]);
+  });
+
+  it.each(catalog.exercises.map((exercise) => [exercise.id, exercise] as const))(
+    'closes the precautions of id %i with the stop rule, once, and says how to get down when on the floor',
+    (_id, exercise) => {
+      const onFloor = exercise.posture === 'suelo' || exercise.posture === 'arrodillado';
+      expect(exercise.precautions.endsWith(` ${stopRule}`)).toBe(true);
+      expect(exercise.precautions.split(stopRule)).toHaveLength(2);
+      expect(exercise.precautions.split(floorTransfer)).toHaveLength(onFloor ? 2 : 1);
+    },
+  );
+
+  it('keeps the stop and get-down advice out of the hand-written texts', () => {
+    const handWritten = [
+      ...idRange(1, 38).map((id) => recordOf(id).precautions ?? ''),
+      ...idRange(39, 113).map((id) => (referenceDoses[id] ?? doseProposals.get(id))?.precautions ?? ''),
+    ].map((text) => text.replace(floorTransfer, '').replace(stopRule, ''));
+    const repeating = handWritten.filter((text) =>
+      /gira (de lado )?en bloque hacia un lado|hormigueo o adormecimiento/i.test(text),
+    );
+    expect(repeating).toEqual([]);
   });
 
   it('builds a catalog in which only id 70 lacks technical data', () => {
