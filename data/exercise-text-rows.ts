@@ -41,7 +41,7 @@ export const exerciseTextRows = `39|fuerza|sentado|bilateral|silla,banda,anclaje
 73|fuerza|de_pie|unilateral|banda,anclaje|core|De lado al anclaje, empuja la banda al frente sin dejar que el tronco gire.
 74|fuerza|sentado|alterna|silla|core|Sentado, sube una rodilla contra la mano del mismo lado y empuja sin moverte.
 75|fuerza|de_pie|bilateral|pared|piernas, cadera|Con la espalda en la pared, baja un poco flexionando las rodillas y mantén.
-76|fuerza|de_pie|bilateral|mancuerna|piernas, aductores, cadera|Con los pies abiertos y la mancuerna colgando, baja con el tronco recto.
+76|fuerza|de_pie|bilateral|silla,mancuerna|piernas, aductores, cadera|Con los pies abiertos y la mancuerna colgando, baja hasta rozar la silla.
 77|fuerza|suelo|unilateral|esterilla|piernas, cadera|Con una rodilla flexionada, eleva la otra pierna recta y bájala despacio.
 78|fuerza|arrodillado|unilateral|esterilla,cojin|cadera|En cuadrupedia, empuja un talón hacia atrás a la altura de la cadera.
 79|fuerza|de_pie|alterna|silla|piernas, aductores|Manos en el respaldo, da un paso al lado, flexiona esa rodilla y vuelve.
@@ -50,7 +50,7 @@ export const exerciseTextRows = `39|fuerza|sentado|bilateral|silla,banda,anclaje
 82|equilibrio|de_pie|bilateral_switch|encimera|tobillo, piernas|Con un pie delante del otro y la mano en la encimera, mantén el equilibrio.
 83|flexibilidad|sentado|unilateral|silla|aductores|Sentado al borde, estira una pierna hacia el lado y sostén el estiramiento.
 84|movilidad|de_pie|unilateral|pared|cadera|Con una rodilla en el suelo y la mano en la pared, adelanta la pelvis.
-85|fuerza|de_pie|bilateral|mancuernas|piernas, cadera|Con una mancuerna en cada mano, baja con el tronco recto y vuelve a subir.
+85|fuerza|de_pie|bilateral|silla,mancuernas|piernas, cadera|Con una mancuerna en cada mano, baja hasta rozar la silla y vuelve a subir.
 86|fuerza|de_pie|bilateral|banda|espalda alta, hombros|Con los brazos al frente, separa la banda llevando las manos hacia fuera.
 87|fuerza|sentado|bilateral|silla,mancuerna|hombros|Sentado, sube la mancuerna con ambas manos hasta la altura de los hombros.
 88|fuerza|de_pie|bilateral|mancuernas|hombros, brazos|De pie y firme, empuja las mancuernas sobre la cabeza y bájalas con control.

@@ -131,7 +131,7 @@ const ownTexts: Readonly<Record<number, ReferenceDose>> = {
   },
   65: {
     instructions:
-      'Sobre la esterilla, apoya las rodillas y coloca las manos algo más abiertas que los hombros. Lleva la cadera hacia delante hasta que rodillas, cadera y hombros queden en línea. Flexiona los codos bajando el pecho en bloque hacia el suelo en unos tres segundos, hasta donde mantengas la línea, y empuja hasta estirar los brazos. Trabajan pecho, hombros y brazos.',
+      'Sobre la esterilla, apoya las rodillas y coloca las manos algo más abiertas que los hombros. Lleva la cadera hacia delante hasta que rodillas, cadera y hombros queden en línea. Flexiona los codos bajando el pecho en bloque hacia el suelo en unos tres segundos, hasta que quede a un palmo de él, y empuja hasta estirar los brazos. Trabajan pecho, hombros y brazos.',
     precautions:
       'La cadera no se queda atrás ni la zona lumbar se hunde: el tronco baja y sube como una pieza. Los codos apuntan hacia atrás en diagonal, no hacia los lados. Si apoyar las rodillas duele, elige en su lugar una flexión de pie con las manos apoyadas.',
     dose: { type: 'repetitions', count: 8, source: 'modified' },

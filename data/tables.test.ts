@@ -304,11 +304,17 @@ describe('catalogSourceV1', () => {
     for (const id of idRange(from, to)) expect(recordOf(id).draftCategory).toBe(category);
   });
 
+  // The two loaded squats (76, 85) gained the chair that caps their depth after the draft was written.
+  const chairAdded = new Set([76, 85]);
+
   it('notes the draft material each text row names (84 as corrected to kneel on a mat)', () => {
     for (const id of idRange(59, 113)) {
       const note = recordOf(id).draftEquipment ?? '';
+      const drafted = draftEquipmentLists[note] ?? [];
       expect(Object.keys(draftEquipmentLists), `draft material of ${id}`).toContain(note);
-      expect(draftEquipmentLists[note], `draft material of ${id}`).toEqual(finalEquipment(id));
+      expect(chairAdded.has(id) ? ['silla', ...drafted] : drafted, `draft material of ${id}`).toEqual(
+        finalEquipment(id),
+      );
     }
     expect(recordOf(84).draftEquipment).toBe('pared_y_esterilla');
     expect(new Set(idRange(59, 113).map((id) => recordOf(id).draftEquipment)).size).toBe(13);
@@ -782,6 +788,11 @@ describe('exercise content across the tables', () => {
     ['holding the breath', /\b(contén|aguanta) (el aire|la respiración)/i],
     ['working through pain', /aunque (duela|moleste)|a pesar del dolor/i],
     ['full spinal flexion', /\b(toca|tocar) el suelo con las manos|enrolla la columna/i],
+    // Nobody can judge their own lumbar position under load: depth is capped by something outside.
+    [
+      'going as deep or as far as possible',
+      /lo (más|máximo) (hondo|profundo|abajo|lejos)|hasta donde (puedas|llegues|mantengas)|(?<!nunca )al máximo/i,
+    ],
   ])('never asks for %s', (_cue, pattern) => {
     const asking = catalog.exercises.filter((exercise) => pattern.test(shownText(exercise)));
     expect(asking.map((exercise) => exercise.id)).toEqual([]);

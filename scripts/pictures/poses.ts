@@ -789,18 +789,24 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     76,
-    entry('pies abiertos, mancuerna colgando, bajando', 'de_pie', ['mancuerna'], {
-      body: {
-        ...frontStanding,
-        nearArm: [8, 4],
-        farArm: [-8, -4],
-        nearLeg: [48, -8, 110],
-        farLeg: [-48, 8, -110],
+    entry(
+      'pies abiertos, mancuerna colgando, cadera bajando hasta rozar la silla',
+      'de_pie',
+      ['silla', 'mancuerna'],
+      {
+        // Seen from the front with the chair behind: its seat is as deep as the squat goes.
+        body: {
+          ...frontStanding,
+          nearArm: [8, 4],
+          farArm: [-8, -4],
+          nearLeg: [60, -14, 110],
+          farLeg: [-60, 14, -110],
+        },
+        ghost: { ...frontStanding, nearLeg: [16, 16, 110], farLeg: [-16, -16, -110] },
+        hints: { dumbbell: 'chest', chair: 'front' },
+        arrows: [{ kind: 'push', joint: 'head', angle: 0, length: 30, dx: 46, dy: 0, both: true }],
       },
-      ghost: { ...frontStanding, nearLeg: [16, 16, 110], farLeg: [-16, -16, -110] },
-      hints: { dumbbell: 'chest' },
-      arrows: [{ kind: 'push', joint: 'head', angle: 0, length: 30, dx: 46, dy: 0, both: true }],
-    }),
+    ),
   ],
   [
     77,
@@ -873,12 +879,18 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     85,
-    entry('sentadilla con una mancuerna en cada mano', 'de_pie', ['mancuernas'], {
-      body: { ...squatLow, nearArm: [4, 4], farArm: [0, 0] },
-      ghost: standing(),
-      ghostDx: squatStart,
-      arrows: [{ kind: 'move', joint: 'hip', bend: -0.2 }],
-    }),
+    entry(
+      'sentadilla con una mancuerna en cada mano hasta rozar la silla',
+      'de_pie',
+      ['silla', 'mancuernas'],
+      {
+        body: { ...squatLow, nearArm: [4, 4], farArm: [0, 0] },
+        ghost: standing(),
+        ghostDx: squatStart,
+        arrows: [{ kind: 'move', joint: 'hip', bend: -0.2 }],
+        hints: { chair: 'behind' },
+      },
+    ),
   ],
   [
     86,
