@@ -76,6 +76,15 @@ describe('skeleton limb scale and arch', () => {
     expect(body.backMid.x).toBeCloseTo(bodyLengths.trunk / 2, 6);
     expect(body.backMid.y).toBeCloseTo(-offset, 6);
   });
+
+  it('bows only the upper part of the back when the lower share stays straight', () => {
+    const body = skeleton(standingPose({ trunk: 90, arch: 10, archFrom: 0.5 }));
+    // The bow starts halfway up the back and peaks midway between there and the shoulder.
+    expect(body.backStart.x).toBeCloseTo(bodyLengths.trunk / 2, 6);
+    expect(body.backStart.y).toBeCloseTo(0, 6);
+    expect(body.backMid.x).toBeCloseTo((bodyLengths.trunk * 3) / 4, 6);
+    expect(body.backMid.y).toBeCloseTo(-10, 6);
+  });
 });
 
 describe('reachAngles', () => {

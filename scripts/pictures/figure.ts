@@ -42,6 +42,11 @@ export interface BodyPose {
   readonly limbScale?: { readonly arms?: number; readonly legs?: number };
   /** How far (pixels) the middle of the back bows out behind the straight hip-to-shoulder line. */
   readonly arch?: number;
+  /**
+   * Share of the back, from the hip, that stays straight below the bow (0 to 1). With 0 the whole
+   * back bows; a higher share keeps the lower back and pelvis still and bows only the upper back.
+   */
+  readonly archFrom?: number;
 }
 
 /** Segment lengths in pixels of the full-size picture. */
@@ -64,7 +69,9 @@ export interface Skeleton {
   readonly neck: Point;
   readonly headCenter: Point;
   readonly headAngle: number;
-  /** The point the back bows out to, midway between hip and shoulder; on the line when it is straight. */
+  /** Where the bow of the back begins: the hip, unless the lower back stays straight. */
+  readonly backStart: Point;
+  /** The point the back bows out to, midway between `backStart` and shoulder; on the line when straight. */
   readonly backMid: Point;
   readonly nearArm: LimbPoints;
   readonly farArm: LimbPoints;
@@ -149,6 +156,7 @@ function limbPoints(
 export function skeleton(pose: BodyPose, hip: Point = { x: 0, y: 0 }): Skeleton {
   const l = bodyLengths;
   const shoulder = polar(hip, pose.trunk, l.trunk);
+  const backStart = polar(hip, pose.trunk, l.trunk * (pose.archFrom ?? 0));
   const headAngle = pose.head ?? pose.trunk;
   const neck = polar(shoulder, headAngle, l.neck);
   const headCenter = polar(neck, headAngle, l.headRadius);
@@ -187,8 +195,9 @@ export function skeleton(pose: BodyPose, hip: Point = { x: 0, y: 0 }): Skeleton 
     neck,
     headCenter,
     headAngle,
+    backStart,
     backMid: polar(
-      { x: (hip.x + shoulder.x) / 2, y: (hip.y + shoulder.y) / 2 },
+      { x: (backStart.x + shoulder.x) / 2, y: (backStart.y + shoulder.y) / 2 },
       pose.trunk + 90,
       pose.arch ?? 0,
     ),
@@ -257,6 +266,7 @@ export function shift(body: Skeleton, dx: number, dy: number): Skeleton {
     neck: move(body.neck),
     headCenter: move(body.headCenter),
     headAngle: body.headAngle,
+    backStart: move(body.backStart),
     backMid: move(body.backMid),
     nearArm: moveLimb(body.nearArm),
     farArm: moveLimb(body.farArm),
