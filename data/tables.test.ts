@@ -172,7 +172,7 @@ describe('catalogSourceV1', () => {
   });
 
   it('keeps the exchanged pictures of 105 and 106: each shows the other one', () => {
-    expect(recordOf(105).name).toMatch(/isquios/i);
+    expect(recordOf(105).name).toMatch(/isquiotibiales/i);
     expect(recordOf(105).image.file).toMatch(/muneca/);
     expect(recordOf(106).name).toMatch(/muñeca/i);
     expect(recordOf(106).image.file).toMatch(/isquios/);
