@@ -27,6 +27,7 @@ import {
   imageDigests,
   legacyDisciplineFocus,
   legacyExercises,
+  mainMuscles,
   parseDoseProposals,
   parseTextRows,
   referenceDoses,
@@ -714,6 +715,20 @@ describe('exerciseNotes', () => {
     expect(exerciseNotes.missingDataNote).toMatch(/imagen/);
     expect(exerciseNotes.missingDataNote).toMatch(/confirmar/);
   });
+});
+
+describe('mainMuscles', () => {
+  it('names the muscles of every catalog id and of no other', () => {
+    expect(Object.keys(mainMuscles).map(Number)).toEqual(idRange(1, 113));
+  });
+
+  it.each(Object.entries(mainMuscles))(
+    'keeps the muscles of id %s to a few words for a sheet row',
+    (_id, text) => {
+      expect(text).toMatch(/^[A-ZÁÉÍÓÚ][^.]*[^.\s]$/);
+      expect(text.length).toBeLessThanOrEqual(60);
+    },
+  );
 });
 
 describe('exercise content across the tables', () => {
