@@ -76,7 +76,7 @@ export const imageDigests: Readonly<Record<string, string>> = {
   'perro-pared.webp': '4025bcf6480277968206d035637a27be96f776b032b43ec73a494ee1c54cc4c8',
   'plancha-alta-brazos-rectos.webp': '3570d92a45bd8bd2194c192eaaa32dc6a35aa5a0cc0c6dea87becf555a17beb1',
   'plancha-inclinada-encimera.webp': '61974f70721f1fc3cb553bf45024d7a4a6493f4fc0a7d1dd798b092672100880',
-  'plancha-lateral-rodillas.webp': '729409a868509b7d1c699075a49bb61c4a6421072fc9a8591427b9610d5615cc',
+  'plancha-lateral-rodillas.webp': 'ee15bd75499423c3614656fe9b1ce5fbdb335f68b59acf723fc7432eef413b52',
   'plancha-pared-toque-hombro.webp': '2aa3d1cb1c862699ffd4ac6a9cdf754e56dd3949678f2944813c1d5e9b77e0c9',
   'plancha-rodillas-antebrazos.webp': 'b60de735efea1c05dbe5277bd4f73f3c5a6c5aa065376fb5c79159c65bea3e6f',
   'postura-mesa-cuadrupedia.webp': '1588679a2117e246d83ddabeb945438fce6ea5816bd71e481e29c59e7d67887b',

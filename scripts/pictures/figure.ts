@@ -35,6 +35,8 @@ export interface BodyPose {
   readonly view?: 'side' | 'front';
   /** Factors below 1 shorten a limb's upper segment where it points towards the viewer. */
   readonly foreshorten?: Partial<Record<'nearArm' | 'farArm' | 'nearLeg' | 'farLeg', number>>;
+  /** The same for the lower segment (forearm or shin), where it points away from the viewer. */
+  readonly foreshortenLower?: Partial<Record<'nearArm' | 'farArm' | 'nearLeg' | 'farLeg', number>>;
   /**
    * Factors on the whole length of both arms and both legs. On hands and knees the figure's straight
    * arms are far longer than its thighs and would tilt the back; a pose evens them out here.
@@ -165,6 +167,8 @@ export function skeleton(pose: BodyPose, hip: Point = { x: 0, y: 0 }): Skeleton 
   const side = (at: Point, sign: number, half: number): Point =>
     front ? polar(at, pose.trunk - 90 * sign, half) : at;
   const short = (name: keyof NonNullable<BodyPose['foreshorten']>): number => pose.foreshorten?.[name] ?? 1;
+  const shortLower = (name: keyof NonNullable<BodyPose['foreshorten']>): number =>
+    pose.foreshortenLower?.[name] ?? 1;
   const arms = pose.limbScale?.arms ?? 1;
   const legs = pose.limbScale?.legs ?? 1;
   const arm = (limb: Limb, sign: number, name: 'nearArm' | 'farArm'): LimbPoints =>
@@ -173,7 +177,7 @@ export function skeleton(pose: BodyPose, hip: Point = { x: 0, y: 0 }): Skeleton 
       hip,
       limb,
       l.upperArm * arms * short(name),
-      l.forearm * arms,
+      l.forearm * arms * shortLower(name),
       l.hand,
       0,
     );
@@ -184,7 +188,7 @@ export function skeleton(pose: BodyPose, hip: Point = { x: 0, y: 0 }): Skeleton 
       hip,
       limb,
       l.thigh * legs * short(name),
-      l.shin * legs,
+      l.shin * legs * shortLower(name),
       l.foot,
       front ? 90 * sign : 90,
     );

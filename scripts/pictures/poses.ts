@@ -708,15 +708,17 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     64,
     entry('de lado sobre antebrazo y rodillas, cadera elevada', 'suelo', ['esterilla'], {
-      // Seen from the front: the thighs run on from the trunk and the shins fold back behind them.
+      // Seen from the front: the thighs run on from the trunk down to the knees on the mat, and the
+      // shins fold back away from the viewer, behind the knees.
       body: {
         view: 'front',
         trunk: -112,
         head: -112,
         nearArm: [-30, 80],
         farArm: [0, 90, 90],
-        nearLeg: [66, 118, 150],
-        farLeg: [68, 114, 146],
+        nearLeg: [58, 120, 150],
+        farLeg: [60, 116, 146],
+        foreshortenLower: { nearLeg: 0.35, farLeg: 0.35 },
       },
       arrows: [{ kind: 'push', joint: 'hip', angle: 180, length: 26, dx: 0, dy: -26 }],
     }),
