@@ -6,7 +6,7 @@ export const exerciseNotes: ExerciseNotes = {
   // The earlier text of id 24 turned the head from side to side, which does not fit a one-side-then-
   // the-other block; each phase now turns to one side only.
   correctedTechnique:
-    'De pie y erguido, gira la cabeza despacio hacia el lado indicado hasta donde sea cómodo, mantén un instante y vuelve al centro. En la segunda fase, haz el mismo giro hacia el otro lado.',
+    'De pie con la espalda erguida, gira la cabeza despacio hacia el lado indicado hasta donde sea cómodo, mantén un instante y vuelve al centro. En la segunda fase, haz el mismo giro hacia el otro lado.',
   breathingCue:
     'Inspira por la nariz dejando que se abran las costillas; al espirar despacio por la boca, lleva el ombligo hacia dentro sin mover la pelvis ni contener el aire.',
   imageMappingNote:

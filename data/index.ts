@@ -9,4 +9,5 @@ export { exerciseReferences, frameworkReferences } from './references';
 export { referenceDoses } from './reference-doses';
 export { doseProposalRows, doseProposals, parseDoseProposals } from './dose-proposals';
 export { exerciseNotes } from './exercise-notes';
+export { mainMuscles } from './main-muscles';
 export { imageDigests } from './image-digests';

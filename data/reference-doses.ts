@@ -4,12 +4,12 @@
 
 import type { ReferenceDose } from './types';
 
-export const referenceDoses: Readonly<Record<number, ReferenceDose>> = {
+const ownTexts: Readonly<Record<number, ReferenceDose>> = {
   39: {
     instructions:
       'Siéntate en la parte delantera de una silla estable, de cara al anclaje, con la banda fijada a la altura del pecho y los pies apoyados. Con los brazos estirados al frente y algo de tensión en la banda, tira llevando los codos hacia atrás pegados al cuerpo hasta que las manos lleguen junto a las costillas. Junta las escápulas un instante y vuelve en unos dos segundos hasta estirar los brazos. Se nota entre las escápulas y detrás de los hombros.',
     precautions:
-      'No te eches hacia atrás para tirar: la espalda sigue vertical y la zona lumbar quieta. Los hombros no suben hacia las orejas. Antes de cada serie comprueba que el anclaje es firme y que la banda no tiene cortes, porque si se soltara saldría hacia ti. Para si notas dolor en el hombro o en la espalda.',
+      'No te eches hacia atrás para tirar: la espalda sigue vertical y la pelvis quieta en el asiento. Los hombros no suben hacia las orejas. Antes de cada serie comprueba que el anclaje es firme y que la banda no tiene cortes, porque si se soltara saldría hacia ti. Para si notas dolor en el hombro o en la espalda.',
     dose: { type: 'repetitions', count: 5, source: 'nhs' },
     sources: ['rowBand', 'nhs'],
     minCondition: 'media',
@@ -19,7 +19,7 @@ export const referenceDoses: Readonly<Record<number, ReferenceDose>> = {
     instructions:
       'Túmbate boca arriba sobre la esterilla con las rodillas flexionadas, los pies apoyados al ancho de la cadera y una banda elástica rodeando los muslos justo por encima de las rodillas. Con la pelvis quieta, separa las rodillas hacia fuera contra la banda unos centímetros, mantén un segundo y vuelve despacio sin dejar que la banda las junte de golpe. Se nota en la parte lateral de la cadera y en el glúteo.',
     precautions:
-      'Los pies no se despegan y la zona lumbar no se arquea ni se aplasta contra el suelo: solo se mueven las rodillas. Usa una banda suave; si la cadera o la ingle pinchan, abre menos. Para incorporarte al terminar, gira en bloque hacia un lado y empuja con los brazos.',
+      'Los pies no se despegan y la espalda no se despega ni se aplasta contra el suelo: solo se mueven las rodillas. Usa una banda suave; si la cadera o la ingle pinchan, abre menos.',
     dose: { type: 'repetitions', count: 10, source: 'hipBand' },
     sources: ['hipBand'],
     minCondition: 'media',
@@ -31,7 +31,7 @@ export const referenceDoses: Readonly<Record<number, ReferenceDose>> = {
     instructions:
       'De pie con los pies al ancho de la cadera, pisa el centro de la banda y sujeta un extremo en cada mano, con las palmas hacia delante y los brazos estirados junto al cuerpo. Flexiona los codos llevando las manos hacia los hombros en unos dos segundos, sin separar los codos del costado, y baja en otros dos hasta casi estirar los brazos. El esfuerzo está en la parte delantera del brazo.',
     precautions:
-      'No balancees el tronco ni adelantes la cadera para subir: si lo necesitas, la banda es demasiado dura. Rodillas algo flexionadas y zona lumbar neutra. Pisa bien la banda para que no se escape y no la enrolles en las muñecas.',
+      'No balancees el tronco ni adelantes la cadera para subir: si lo necesitas, la banda es demasiado dura. Rodillas algo flexionadas. Pisa bien la banda para que no se escape y no la enrolles en las muñecas.',
     dose: { type: 'repetitions', count: 10, source: 'curlBand' },
     sources: ['curlBand'],
     minCondition: 'media',
@@ -50,7 +50,7 @@ export const referenceDoses: Readonly<Record<number, ReferenceDose>> = {
   },
   48: {
     instructions:
-      'Sentado en una silla estable, con la espalda apoyada en el respaldo y los pies firmes en el suelo, sujeta una mancuerna ligera en cada mano con los brazos a los lados y las palmas hacia delante. Flexiona los codos subiendo las mancuernas hacia los hombros en unos dos segundos y bájalas en otros dos hasta estirar los brazos. Los codos se quedan junto al cuerpo; trabaja la parte delantera del brazo.',
+      'En una silla estable, con la espalda apoyada en el respaldo y los pies firmes en el suelo, sujeta una mancuerna ligera en cada mano con los brazos a los lados y las palmas hacia delante. Flexiona los codos subiendo las mancuernas hacia los hombros en unos dos segundos y bájalas en otros dos hasta estirar los brazos. Los codos se quedan junto al cuerpo; trabaja la parte delantera del brazo.',
     precautions:
       'Elige un peso que puedas subir sin balancear el tronco ni separar la espalda del respaldo. Las muñecas siguen rectas. Deja las mancuernas a tu lado a la altura de la mano, nunca en el suelo, para no tener que agacharte a recogerlas.',
     dose: { type: 'repetitions', count: 10, source: 'curl' },
@@ -82,7 +82,7 @@ export const referenceDoses: Readonly<Record<number, ReferenceDose>> = {
     instructions:
       'De pie junto a una silla estable, apoya en el asiento la mano del lado que no trabaja, adelanta la pierna de ese lado e inclina el tronco recto desde la cadera. El otro brazo cuelga con una mancuerna ligera. Tira de ella hacia la cadera llevando el codo atrás y pegado al cuerpo, junta la escápula un instante y baja en unos dos segundos. Completa las repeticiones y cambia de lado.',
     precautions:
-      'La espalda queda recta y quieta, sostenida por el brazo apoyado: no gires el tronco para subir la mancuerna. Usa un peso que no te obligue a tirar con la espalda. Ten la mancuerna a la altura de la mano antes de inclinarte: no la recojas del suelo. Con artrodesis, la inclinación del tronco debe validarla el profesional; si molesta, hazlo más erguido.',
+      'La espalda queda recta y quieta, sostenida por el brazo apoyado: no gires el tronco para subir la mancuerna. Usa un peso que no te obligue a tirar con la espalda. Ten la mancuerna a la altura de la mano antes de inclinarte: no la recojas del suelo. Con artrodesis, la inclinación del tronco debe validarla el profesional; si molesta, inclínate menos.',
     dose: { type: 'repetitions', count: 10, source: 'row' },
     sources: ['row'],
     minCondition: 'media',
@@ -102,7 +102,7 @@ export const referenceDoses: Readonly<Record<number, ReferenceDose>> = {
     instructions:
       'De pie frente a una encimera estable, apoya las manos en el borde a la anchura de los hombros y camina hacia atrás hasta que el cuerpo forme una línea recta de la cabeza a los talones. Aprieta suavemente el abdomen y los glúteos y mantén la posición respirando con calma durante el tiempo indicado. Se nota en el abdomen, los hombros y los brazos.',
     precautions:
-      'La cadera no se hunde ni se eleva: si la zona lumbar se arquea, acércate a la encimera para inclinarte menos. Los hombros no se encogen. Comprueba que la encimera no se mueve y que los pies no resbalan; al terminar, camina hacia ella antes de soltarla.',
+      'La cadera no se hunde ni se eleva: si no la mantienes en la línea, acércate a la encimera para inclinarte menos. Los hombros no se encogen. Comprueba que la encimera no se mueve y que los pies no resbalan; al terminar, camina hacia ella antes de soltarla.',
     dose: { type: 'seconds', count: 20, source: 'plank' },
     sources: ['plank'],
     minCondition: 'activa',
@@ -122,7 +122,7 @@ export const referenceDoses: Readonly<Record<number, ReferenceDose>> = {
     instructions:
       'Túmbate de lado sobre la esterilla con el codo bajo el hombro, el antebrazo apoyado y las rodillas flexionadas hacia atrás, en línea con la cadera. Eleva la cadera hasta que rodillas, cadera y hombros formen una línea y mantén respirando durante el tiempo indicado. Baja despacio y repite sobre el otro lado. Se nota en el costado del abdomen y en el hombro de apoyo.',
     precautions:
-      'La cadera no se adelanta ni se queda atrás y el tronco no gira: piensa en una tabla de lado. Empuja el suelo con el antebrazo para que el hombro de apoyo no se encoja hacia la oreja. Para cambiar de lado, baja la cadera y gira en bloque. Si el hombro molesta, acorta el tiempo.',
+      'La cadera no se adelanta ni se queda atrás y el tronco no gira: piensa en una tabla de lado. Empuja el suelo con el antebrazo para que el hombro de apoyo no se encoja hacia la oreja. Para cambiar de lado, baja la cadera y gira en bloque. Si el hombro de apoyo duele, baja la cadera y para.',
     dose: { type: 'seconds', count: 15, source: 'side' },
     sources: ['side'],
     minCondition: 'activa',
@@ -130,9 +130,9 @@ export const referenceDoses: Readonly<Record<number, ReferenceDose>> = {
   },
   65: {
     instructions:
-      'Sobre la esterilla, apoya las rodillas y coloca las manos algo más abiertas que los hombros. Lleva la cadera hacia delante hasta que rodillas, cadera y hombros queden en línea. Flexiona los codos bajando el pecho en bloque hacia el suelo en unos tres segundos, hasta donde mantengas la línea, y empuja hasta estirar los brazos. Trabajan pecho, hombros y brazos.',
+      'Sobre la esterilla, apoya las rodillas y coloca las manos algo más abiertas que los hombros. Lleva la cadera hacia delante hasta que rodillas, cadera y hombros queden en línea. Flexiona los codos bajando el pecho en bloque hacia el suelo en unos tres segundos, hasta que quede a un palmo de él, y empuja hasta estirar los brazos. Trabajan pecho, hombros y brazos.',
     precautions:
-      'La cadera no se queda atrás ni la zona lumbar se hunde: el tronco baja y sube como una pieza. Los codos apuntan hacia atrás en diagonal, no hacia los lados. Si apoyar las rodillas duele, elige en su lugar una flexión de pie con las manos apoyadas.',
+      'La cadera no se queda atrás ni cae: el tronco baja y sube como una pieza. Los codos apuntan hacia atrás en diagonal, no hacia los lados. Si apoyar las rodillas duele, elige en su lugar una flexión de pie con las manos apoyadas.',
     dose: { type: 'repetitions', count: 8, source: 'modified' },
     sources: ['modified'],
     minCondition: 'media',
@@ -142,7 +142,7 @@ export const referenceDoses: Readonly<Record<number, ReferenceDose>> = {
     instructions:
       'De pie frente a una encimera estable, apoya las manos en el borde algo más abiertas que los hombros y retrocede los pies hasta tener el cuerpo recto e inclinado. Flexiona los codos acercando el pecho al borde en unos tres segundos y empuja hasta estirar los brazos sin bloquearlos. El esfuerzo se nota en el pecho, los hombros y la parte trasera de los brazos.',
     precautions:
-      'El cuerpo se mueve en bloque: si la cadera se queda atrás o la zona lumbar se hunde, acércate a la encimera. Usa calzado que no resbale y una encimera que no se mueva. Los hombros no suben hacia las orejas; para si notas dolor en el hombro.',
+      'El cuerpo se mueve en bloque: si la cadera se queda atrás o cae hacia la encimera, acércate a la encimera. Usa calzado que no resbale y una encimera que no se mueva. Los hombros no suben hacia las orejas; para si notas dolor en el hombro.',
     dose: { type: 'repetitions', count: 10, source: 'push' },
     sources: ['push'],
     minCondition: 'activa',
@@ -152,7 +152,7 @@ export const referenceDoses: Readonly<Record<number, ReferenceDose>> = {
     instructions:
       'En cuadrupedia sobre la esterilla, con las manos bajo los hombros y las rodillas bajo la cadera, activa suavemente el abdomen. Estira a la vez un brazo al frente y la pierna contraria hacia atrás, deslizando primero el pie por el suelo, hasta dejarlos alineados con el tronco. Mantén dos segundos, vuelve al centro y cambia de lado; cada lado cuenta una repetición. Abdomen, glúteos y espalda trabajan para que el tronco no se mueva.',
     precautions:
-      'La espalda no se mueve: imagina un vaso de agua sobre la zona lumbar. La pierna sube solo hasta la altura de la cadera, nunca más, para no arquear la zona lumbar, y la pelvis no se abre. Si apoyar las rodillas molesta, dobla la esterilla bajo ellas.',
+      'La espalda no se mueve: imagina un vaso de agua sobre la zona lumbar. La pierna sube solo hasta la altura de la cadera, nunca más, y la pelvis no se abre hacia ese lado. Si apoyar las rodillas molesta, dobla la esterilla bajo ellas.',
     dose: { type: 'repetitions', count: 10, source: 'bird' },
     sources: ['bird'],
     minCondition: 'media',
@@ -162,7 +162,7 @@ export const referenceDoses: Readonly<Record<number, ReferenceDose>> = {
     instructions:
       'De pie con los pies al ancho de la cadera, sujeta una banda elástica con las dos manos a la anchura de los hombros y los brazos estirados al frente, a la altura del pecho. Separa las manos llevando los brazos hacia los lados, casi rectos, hasta que la banda roce el pecho y las escápulas se junten. Vuelve en unos tres segundos sin soltar la tensión. Se nota entre las escápulas y detrás de los hombros.',
     precautions:
-      'Los hombros se quedan bajos y el cuello relajado. No arquees la zona lumbar ni saques las costillas para abrir más: si ocurre, usa una banda más suave o coge la banda más abierta. Revisa que no tenga cortes antes de usarla.',
+      'Los hombros se quedan bajos y el cuello relajado. No eches el tronco atrás ni saques las costillas para abrir más: si ocurre, usa una banda más suave o coge la banda más abierta. Revisa que no tenga cortes antes de usarla.',
     dose: { type: 'repetitions', count: 12, source: 'shoulder' },
     sources: ['shoulder'],
     minCondition: 'media',
@@ -190,12 +190,14 @@ export const referenceDoses: Readonly<Record<number, ReferenceDose>> = {
   },
   110: {
     instructions:
-      'De pie en un espacio despejado, marcha en el sitio elevando las rodillas por turnos hasta una altura cómoda y apoyando primero la punta y luego el talón. Acompaña con los brazos flexionados a un ritmo constante que te permita hablar; cada pisada cuenta una repetición. El pulso debe subir de forma moderada: puedes hablar, pero no cantar.',
+      'De pie en un espacio despejado, marcha en el sitio elevando las rodillas por turnos hasta una altura cómoda y apoyando primero la punta y luego el talón. Acompaña con los brazos flexionados y sigue la cuenta de la guía, que marca una pisada cada cuatro segundos: sube la rodilla despacio y mantenla arriba un instante antes de apoyar. Cada pisada cuenta una repetición. A este ritmo pausado el trabajo está en la cadera y el equilibrio, y el pulso sube poco.',
     precautions:
-      'El tronco sigue erguido: no te eches atrás para subir más la rodilla, porque eso arquea la zona lumbar. Si el equilibrio falla, sube menos las rodillas. Para si aparece dolor de rodilla o de espalda y no contengas la respiración.',
+      'El tronco sigue erguido: no te eches atrás para subir más la rodilla, porque eso carga la espalda baja. Si el equilibrio falla, sube menos las rodillas. Para si aparece dolor de rodilla o de espalda y no contengas la respiración.',
     dose: { type: 'repetitions', count: 16, source: 'cardio' },
     sources: ['cardio'],
     minCondition: 'media',
     minLevel: 'suave',
   },
 };
+
+export const referenceDoses: Readonly<Record<number, ReferenceDose>> = ownTexts;

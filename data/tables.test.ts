@@ -27,21 +27,20 @@ import {
   imageDigests,
   legacyDisciplineFocus,
   legacyExercises,
+  mainMuscles,
   parseDoseProposals,
   referenceDoses,
   type CatalogSourceRecord,
   type ExerciseTextRow,
 } from './index';
 import { parseTextRow, rowLines } from '../src/v7/build-catalog-v7';
+import { range } from '../tests/support/range';
+import { floorTransfer, stopRule } from './safety-notes';
 import { doseProposalLine, type DoseProposalFields } from './test-helpers';
 
 const records = catalogSourceV1.exercises;
 // Read the way the build reads them, so these checks hold for what the app runs.
 const rows = rowLines(exerciseTextRows).map(parseTextRow);
-
-function idRange(from: number, to: number): number[] {
-  return Array.from({ length: to - from + 1 }, (_, index) => from + index);
-}
 
 function recordOf(id: number): CatalogSourceRecord {
   const record = records[id - 1];
@@ -103,7 +102,7 @@ const technicallyReviewedIds = [
 ];
 const repetitionIds = [2, 3, 4, 10, 11, 18, 19, 20, 22, 26, 27, 28, 30, 31, 32, 33, 36, 37];
 const referenceIds = [39, 40, 41, 46, 48, 50, 51, 56, 59, 60, 62, 64, 65, 66, 71, 86, 95, 109, 110];
-const proposalIds = idRange(39, 113).filter((id) => !referenceIds.includes(id));
+const proposalIds = range(39, 113).filter((id) => !referenceIds.includes(id));
 
 const recordFieldOrder = [
   'id', 'name', 'legacy_id', 'image', 'source', 'review_status', 'auto_eligible', 'posture',
@@ -141,7 +140,7 @@ const draftLateralities: Record<string, string> = {
 describe('catalogSourceV1', () => {
   it('holds 113 records in id order, each with the same fields in the same order', () => {
     expect(catalogSourceV1.schemaVersion).toBe(1);
-    expect(records.map((record) => record.id)).toEqual(idRange(1, 113));
+    expect(records.map((record) => record.id)).toEqual(range(1, 113));
     for (const record of records) expect(Object.keys(record)).toEqual(recordFieldOrder);
   });
 
@@ -172,7 +171,7 @@ describe('catalogSourceV1', () => {
   });
 
   it('keeps the exchanged pictures of 105 and 106: each shows the other one', () => {
-    expect(recordOf(105).name).toMatch(/isquios/i);
+    expect(recordOf(105).name).toMatch(/isquiotibiales/i);
     expect(recordOf(105).image.file).toMatch(/muneca/);
     expect(recordOf(106).name).toMatch(/muñeca/i);
     expect(recordOf(106).image.file).toMatch(/isquios/);
@@ -186,20 +185,20 @@ describe('catalogSourceV1', () => {
   );
 
   it('has no legacy id from 39 on', () => {
-    for (const id of idRange(39, 113)) expect(recordOf(id).legacy_id).toBeNull();
+    for (const id of range(39, 113)) expect(recordOf(id).legacy_id).toBeNull();
   });
 
   it.each([
     ['minimal', 1, 58],
     ['draft', 59, 113],
   ] as const)('marks the source of ids in its range as %s', (kind, from, to) => {
-    for (const id of idRange(from, to)) {
+    for (const id of range(from, to)) {
       expect(recordOf(id).source).toEqual({ file: 'APP/data/catalogo_113_original', numero: id, kind });
     }
   });
 
   it('records the earlier review: technical_v61 and eligible exactly for the 26 reviewed ids', () => {
-    for (const id of idRange(1, 38)) {
+    for (const id of range(1, 38)) {
       const record = recordOf(id);
       const reviewed = technicallyReviewedIds.includes(id);
       expect(Object.keys(record.review_status)).toEqual(['general', 'professional', 'visual']);
@@ -219,7 +218,7 @@ describe('catalogSourceV1', () => {
   });
 
   it('records the newer skeletons as drafts pending review, visual first', () => {
-    for (const id of idRange(39, 113)) {
+    for (const id of range(39, 113)) {
       const record = recordOf(id);
       expect(Object.keys(record.review_status)).toEqual(['visual', 'general', 'professional']);
       expect(record.review_status).toEqual({
@@ -242,15 +241,15 @@ describe('catalogSourceV1', () => {
   });
 
   it('shares one provenance text per half, different between the halves', () => {
-    const earlier = new Set(idRange(1, 38).map((id) => recordOf(id).provenance));
-    const newer = new Set(idRange(39, 113).map((id) => recordOf(id).provenance));
+    const earlier = new Set(range(1, 38).map((id) => recordOf(id).provenance));
+    const newer = new Set(range(39, 113).map((id) => recordOf(id).provenance));
     expect(earlier.size).toBe(1);
     expect(newer.size).toBe(1);
     expect([...earlier][0]).not.toBe([...newer][0]);
   });
 
   it('copies the earlier exercises’ fields from their legacy record', () => {
-    for (const id of idRange(1, 38)) {
+    for (const id of range(1, 38)) {
       const record = recordOf(id);
       const legacy = legacyOf(id);
       expect(record.groups).toEqual(legacy.groups);
@@ -265,7 +264,7 @@ describe('catalogSourceV1', () => {
   });
 
   it('gives the earlier exercises recognised postures, low minimum conditions and known limitations', () => {
-    for (const id of idRange(1, 38)) {
+    for (const id of range(1, 38)) {
       const record = recordOf(id);
       expect(isPosture(record.posture), `posture of ${id}`).toBe(true);
       expect(['baja', 'muy_baja']).toContain(record.minCondition);
@@ -284,7 +283,7 @@ describe('catalogSourceV1', () => {
   });
 
   it('leaves the draft fields empty up to id 58', () => {
-    for (const id of idRange(1, 58)) {
+    for (const id of range(1, 58)) {
       const record = recordOf(id);
       expect([record.draftEquipment, record.draftLaterality, record.draftCategory]).toEqual([
         null,
@@ -301,25 +300,31 @@ describe('catalogSourceV1', () => {
     ['YOGA Y FLEXIBILIDAD', 97, 108],
     ['CARDIO DOMÉSTICO', 109, 113],
   ] as const)('files ids in its range under the draft category %s', (category, from, to) => {
-    for (const id of idRange(from, to)) expect(recordOf(id).draftCategory).toBe(category);
+    for (const id of range(from, to)) expect(recordOf(id).draftCategory).toBe(category);
   });
 
+  // The two loaded squats (76, 85) gained the chair that caps their depth after the draft was written.
+  const chairAdded = new Set([76, 85]);
+
   it('notes the draft material each text row names (84 as corrected to kneel on a mat)', () => {
-    for (const id of idRange(59, 113)) {
+    for (const id of range(59, 113)) {
       const note = recordOf(id).draftEquipment ?? '';
+      const drafted = draftEquipmentLists[note] ?? [];
       expect(Object.keys(draftEquipmentLists), `draft material of ${id}`).toContain(note);
-      expect(draftEquipmentLists[note], `draft material of ${id}`).toEqual(finalEquipment(id));
+      expect(chairAdded.has(id) ? ['silla', ...drafted] : drafted, `draft material of ${id}`).toEqual(
+        finalEquipment(id),
+      );
     }
     expect(recordOf(84).draftEquipment).toBe('pared_y_esterilla');
-    expect(new Set(idRange(59, 113).map((id) => recordOf(id).draftEquipment)).size).toBe(13);
+    expect(new Set(range(59, 113).map((id) => recordOf(id).draftEquipment)).size).toBe(13);
   });
 
   it('notes the draft laterality each text row names', () => {
-    for (const id of idRange(59, 113)) {
+    for (const id of range(59, 113)) {
       const note = recordOf(id).draftLaterality ?? '';
       expect(draftLateralities[note], `draft laterality of ${id}`).toBe(rowOf(id).laterality);
     }
-    expect(new Set(idRange(59, 113).map((id) => recordOf(id).draftLaterality)).size).toBe(6);
+    expect(new Set(range(59, 113).map((id) => recordOf(id).draftLaterality)).size).toBe(6);
   });
 });
 
@@ -328,7 +333,7 @@ describe('exerciseTextRows', () => {
     const lines = exerciseTextRows.split('\n');
     expect(lines).toHaveLength(75);
     for (const line of lines) expect(line.split('|')).toHaveLength(7);
-    expect(rows.map((row) => row.id)).toEqual(idRange(39, 113));
+    expect(rows.map((row) => row.id)).toEqual(range(39, 113));
   });
 
   it('uses only recognised disciplines, postures, lateralities, equipment and focus words', () => {
@@ -394,7 +399,7 @@ describe('legacyDisciplineFocus', () => {
   });
 
   it('keeps relajacion to held exercises without repetitions, so it always gets seconds', () => {
-    const relaxation = idRange(1, 38).filter((id) => disciplineOfId(id) === 'relajacion');
+    const relaxation = range(1, 38).filter((id) => disciplineOfId(id) === 'relajacion');
     expect(relaxation).toEqual([1, 13, 14]);
     for (const id of relaxation) {
       expect(heldIds.has(id)).toBe(true);
@@ -606,7 +611,7 @@ describe('doseProposalRows', () => {
   });
 
   it('covers every newer exercise exactly once between the two dose tables', () => {
-    for (const id of idRange(39, 113)) {
+    for (const id of range(39, 113)) {
       expect([id in referenceDoses, doseProposals.has(id)].filter(Boolean), `dose of ${id}`).toHaveLength(1);
     }
   });
@@ -671,14 +676,28 @@ describe('exerciseNotes', () => {
   });
 });
 
+describe('mainMuscles', () => {
+  it('names the muscles of every catalog id and of no other', () => {
+    expect(Object.keys(mainMuscles).map(Number)).toEqual(range(1, 113));
+  });
+
+  it.each(Object.entries(mainMuscles))(
+    'keeps the muscles of id %s to a few words for a sheet row',
+    (_id, text) => {
+      expect(text).toMatch(/^[A-ZÁÉÍÓÚ][^.]*[^.\s]$/);
+      expect(text.length).toBeLessThanOrEqual(60);
+    },
+  );
+});
+
 describe('exercise content across the tables', () => {
   it('ends with exactly 15 exercises without material', () => {
-    const without = idRange(1, 113).filter((id) => finalEquipment(id).length === 0);
+    const without = range(1, 113).filter((id) => finalEquipment(id).length === 0);
     expect(without).toHaveLength(15);
   });
 
   it('writes every technique and precaution text once, for its own exercise', () => {
-    const texts = idRange(1, 113).flatMap((id) => techniqueTexts(id).slice(-2));
+    const texts = range(1, 113).flatMap((id) => techniqueTexts(id).slice(-2));
     for (const text of texts) expect(text.trim().length).toBeGreaterThan(30);
     expect(new Set(texts).size).toBe(texts.length);
   });
@@ -697,7 +716,7 @@ describe('exercise content across the tables', () => {
     [/escal[óo]n/i, ['escalon']],
   ];
 
-  it.each(idRange(1, 113))('names in the texts of id %i exactly the material it needs', (id) => {
+  it.each(range(1, 113))('names in the texts of id %i exactly the material it needs', (id) => {
     const text = techniqueTexts(id).join(' ');
     const equipment = finalEquipment(id);
     for (const [word, ids] of materialWords) {
@@ -743,9 +762,35 @@ describe('exercise content across the tables', () => {
     ['holding the breath', /\b(contén|aguanta) (el aire|la respiración)/i],
     ['working through pain', /aunque (duela|moleste)|a pesar del dolor/i],
     ['full spinal flexion', /\b(toca|tocar) el suelo con las manos|enrolla la columna/i],
+    // Nobody can judge their own lumbar position under load: depth is capped by something outside.
+    [
+      'going as deep or as far as possible',
+      /lo (más|máximo) (hondo|profundo|abajo|lejos)|hasta donde (puedas|llegues|mantengas)|(?<!nunca )al máximo/i,
+    ],
   ])('never asks for %s', (_cue, pattern) => {
     const asking = catalog.exercises.filter((exercise) => pattern.test(shownText(exercise)));
     expect(asking.map((exercise) => exercise.id)).toEqual([]);
+  });
+
+  it.each(catalog.exercises.map((exercise) => [exercise.id, exercise] as const))(
+    'closes the precautions of id %i with the stop rule, once, and says how to get down when on the floor',
+    (_id, exercise) => {
+      const onFloor = exercise.posture === 'suelo' || exercise.posture === 'arrodillado';
+      expect(exercise.precautions.endsWith(` ${stopRule}`)).toBe(true);
+      expect(exercise.precautions.split(stopRule)).toHaveLength(2);
+      expect(exercise.precautions.split(floorTransfer)).toHaveLength(onFloor ? 2 : 1);
+    },
+  );
+
+  it('keeps the stop and get-down advice out of the hand-written texts', () => {
+    const handWritten = [
+      ...range(1, 38).map((id) => recordOf(id).precautions ?? ''),
+      ...range(39, 113).map((id) => (referenceDoses[id] ?? doseProposals.get(id))?.precautions ?? ''),
+    ].map((text) => text.replace(floorTransfer, '').replace(stopRule, ''));
+    const repeating = handWritten.filter((text) =>
+      /gira (de lado )?en bloque hacia un lado|hormigueo o adormecimiento/i.test(text),
+    );
+    expect(repeating).toEqual([]);
   });
 
   it('builds a catalog in which only id 70 lacks technical data', () => {

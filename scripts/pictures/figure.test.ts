@@ -76,6 +76,23 @@ describe('skeleton limb scale and arch', () => {
     expect(body.backMid.x).toBeCloseTo(bodyLengths.trunk / 2, 6);
     expect(body.backMid.y).toBeCloseTo(-offset, 6);
   });
+
+  it('shortens only the lower segment of a limb that points away from the viewer', () => {
+    const body = skeleton(standingPose({ foreshortenLower: { nearLeg: 0.4, farArm: 0.5 } }));
+    expect(distance(body.nearLeg.root, body.nearLeg.mid)).toBeCloseTo(bodyLengths.thigh, 6);
+    expect(distance(body.nearLeg.mid, body.nearLeg.end)).toBeCloseTo(bodyLengths.shin * 0.4, 6);
+    expect(distance(body.farArm.mid, body.farArm.end)).toBeCloseTo(bodyLengths.forearm * 0.5, 6);
+    expect(distance(body.farLeg.mid, body.farLeg.end)).toBeCloseTo(bodyLengths.shin, 6);
+  });
+
+  it('bows only the upper part of the back when the lower share stays straight', () => {
+    const body = skeleton(standingPose({ trunk: 90, arch: 10, archFrom: 0.5 }));
+    // The bow starts halfway up the back and peaks midway between there and the shoulder.
+    expect(body.backStart.x).toBeCloseTo(bodyLengths.trunk / 2, 6);
+    expect(body.backStart.y).toBeCloseTo(0, 6);
+    expect(body.backMid.x).toBeCloseTo((bodyLengths.trunk * 3) / 4, 6);
+    expect(body.backMid.y).toBeCloseTo(-10, 6);
+  });
 });
 
 describe('reachAngles', () => {

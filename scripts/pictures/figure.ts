@@ -35,6 +35,8 @@ export interface BodyPose {
   readonly view?: 'side' | 'front';
   /** Factors below 1 shorten a limb's upper segment where it points towards the viewer. */
   readonly foreshorten?: Partial<Record<'nearArm' | 'farArm' | 'nearLeg' | 'farLeg', number>>;
+  /** The same for the lower segment (forearm or shin), where it points away from the viewer. */
+  readonly foreshortenLower?: Partial<Record<'nearArm' | 'farArm' | 'nearLeg' | 'farLeg', number>>;
   /**
    * Factors on the whole length of both arms and both legs. On hands and knees the figure's straight
    * arms are far longer than its thighs and would tilt the back; a pose evens them out here.
@@ -42,6 +44,11 @@ export interface BodyPose {
   readonly limbScale?: { readonly arms?: number; readonly legs?: number };
   /** How far (pixels) the middle of the back bows out behind the straight hip-to-shoulder line. */
   readonly arch?: number;
+  /**
+   * Share of the back, from the hip, that stays straight below the bow (0 to 1). With 0 the whole
+   * back bows; a higher share keeps the lower back and pelvis still and bows only the upper back.
+   */
+  readonly archFrom?: number;
 }
 
 /** Segment lengths in pixels of the full-size picture. */
@@ -64,7 +71,9 @@ export interface Skeleton {
   readonly neck: Point;
   readonly headCenter: Point;
   readonly headAngle: number;
-  /** The point the back bows out to, midway between hip and shoulder; on the line when it is straight. */
+  /** Where the bow of the back begins: the hip, unless the lower back stays straight. */
+  readonly backStart: Point;
+  /** The point the back bows out to, midway between `backStart` and shoulder; on the line when straight. */
   readonly backMid: Point;
   readonly nearArm: LimbPoints;
   readonly farArm: LimbPoints;
@@ -149,6 +158,7 @@ function limbPoints(
 export function skeleton(pose: BodyPose, hip: Point = { x: 0, y: 0 }): Skeleton {
   const l = bodyLengths;
   const shoulder = polar(hip, pose.trunk, l.trunk);
+  const backStart = polar(hip, pose.trunk, l.trunk * (pose.archFrom ?? 0));
   const headAngle = pose.head ?? pose.trunk;
   const neck = polar(shoulder, headAngle, l.neck);
   const headCenter = polar(neck, headAngle, l.headRadius);
@@ -157,6 +167,8 @@ export function skeleton(pose: BodyPose, hip: Point = { x: 0, y: 0 }): Skeleton 
   const side = (at: Point, sign: number, half: number): Point =>
     front ? polar(at, pose.trunk - 90 * sign, half) : at;
   const short = (name: keyof NonNullable<BodyPose['foreshorten']>): number => pose.foreshorten?.[name] ?? 1;
+  const shortLower = (name: keyof NonNullable<BodyPose['foreshorten']>): number =>
+    pose.foreshortenLower?.[name] ?? 1;
   const arms = pose.limbScale?.arms ?? 1;
   const legs = pose.limbScale?.legs ?? 1;
   const arm = (limb: Limb, sign: number, name: 'nearArm' | 'farArm'): LimbPoints =>
@@ -165,7 +177,7 @@ export function skeleton(pose: BodyPose, hip: Point = { x: 0, y: 0 }): Skeleton 
       hip,
       limb,
       l.upperArm * arms * short(name),
-      l.forearm * arms,
+      l.forearm * arms * shortLower(name),
       l.hand,
       0,
     );
@@ -176,7 +188,7 @@ export function skeleton(pose: BodyPose, hip: Point = { x: 0, y: 0 }): Skeleton 
       hip,
       limb,
       l.thigh * legs * short(name),
-      l.shin * legs,
+      l.shin * legs * shortLower(name),
       l.foot,
       front ? 90 * sign : 90,
     );
@@ -187,8 +199,9 @@ export function skeleton(pose: BodyPose, hip: Point = { x: 0, y: 0 }): Skeleton 
     neck,
     headCenter,
     headAngle,
+    backStart,
     backMid: polar(
-      { x: (hip.x + shoulder.x) / 2, y: (hip.y + shoulder.y) / 2 },
+      { x: (backStart.x + shoulder.x) / 2, y: (backStart.y + shoulder.y) / 2 },
       pose.trunk + 90,
       pose.arch ?? 0,
     ),
@@ -257,6 +270,7 @@ export function shift(body: Skeleton, dx: number, dy: number): Skeleton {
     neck: move(body.neck),
     headCenter: move(body.headCenter),
     headAngle: body.headAngle,
+    backStart: move(body.backStart),
     backMid: move(body.backMid),
     nearArm: moveLimb(body.nearArm),
     farArm: moveLimb(body.farArm),

@@ -75,6 +75,23 @@ const frontSeated = seated({
   foreshorten: { nearLeg: 0.35, farLeg: 0.35 },
 });
 
+/**
+ * On the back with the knees bent and the feet at hip width, seen from above. The thighs rise towards
+ * the viewer, so the shorter they are drawn, the further apart the knees show.
+ */
+function kneesApartFromAbove(thigh: number): BodyPose {
+  return {
+    view: 'front',
+    trunk: -90,
+    head: -90,
+    nearArm: [100, 96],
+    farArm: [80, 84],
+    nearLeg: { to: [84, -14], bend: 1, end: 90 },
+    farLeg: { to: [84, 14], bend: -1, end: 90 },
+    foreshorten: { nearLeg: thigh, farLeg: thigh },
+  };
+}
+
 export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEntry>([
   [
     1,
@@ -183,15 +200,18 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     10,
     entry('tumbado de lado, rodilla de arriba abierta', 'suelo', ['esterilla'], {
+      // Seen from the front: the bottom leg rests on the mat, the feet stay together, the top knee lifts.
       body: sideLying({
-        nearLeg: { to: [92, -4], bend: 1, end: 100 },
-        farLeg: [90, 96, 100],
-        foreshorten: { nearLeg: 0.7, farLeg: 0.55 },
+        nearArm: [100, 70],
+        nearLeg: { to: [100, -6], bend: 1, end: 100 },
+        farLeg: [90, 90, 100],
+        foreshorten: { nearLeg: 0.75, farLeg: 0.75 },
       }),
       ghost: sideLying({
-        nearLeg: { to: [92, -4], bend: 1, end: 100 },
-        farLeg: [90, 96, 100],
-        foreshorten: { nearLeg: 0.45, farLeg: 0.55 },
+        nearArm: [100, 70],
+        nearLeg: [90, 90, 100],
+        farLeg: [90, 90, 100],
+        foreshorten: { nearLeg: 0.75, farLeg: 0.75 },
       }),
       arrows: [{ kind: 'move', joint: 'nearKnee', bend: -0.3 }],
     }),
@@ -215,12 +235,10 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [13, entry('boca arriba, brazos a los lados, piernas largas', 'suelo', ['esterilla'], supine())],
   [
     14,
-    entry(
-      'boca arriba, rodillas flexionadas, pies apoyados',
-      'suelo',
-      ['esterilla'],
-      hooklying({ nearArm: [72, 86] }),
-    ),
+    entry('boca arriba, rodillas flexionadas, pies apoyados, brazos sueltos', 'suelo', ['esterilla'], {
+      body: hooklying({ nearArm: [72, 86] }),
+      arrows: [{ kind: 'hold', joint: 'nearKnee', dx: 0, dy: -44 }],
+    }),
   ],
   [
     15,
@@ -251,9 +269,10 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     18,
     entry('de pie sujeto al respaldo, de puntillas', 'de_pie', ['silla'], {
-      body: standing({ ...supportArms, nearLeg: [2, 0, 30], farLeg: [-3, -1, 30] }),
+      // The heels lift well clear of the floor; the faint feet stay flat where the movement starts.
+      body: standing({ ...supportArms, nearLeg: [2, 0, 48], farLeg: [-3, -1, 48] }),
       ghost: standing({ ...supportArms }),
-      arrows: [{ kind: 'push', joint: 'hip', angle: 180, length: 26, dx: -40, dy: 0 }],
+      arrows: [{ kind: 'push', joint: 'nearAnkle', angle: 180, length: 24, dx: -22, dy: 4 }],
     }),
   ],
   [
@@ -273,8 +292,13 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     21,
-    entry('de pie sujeto al respaldo, talón hacia el glúteo', 'de_pie', ['silla'], {
-      body: standing({ nearLeg: [-4, -168, -100], nearArm: { to: [-22, 20], bend: -1 }, farArm: [28, 42] }),
+    entry('de pie sujeto al respaldo, talón hacia el glúteo con la mano en el tobillo', 'de_pie', ['silla'], {
+      // The bent knee stays just behind the standing one, so the hand at the ankle shows behind the hip.
+      body: standing({
+        nearLeg: [-16, -164, -100],
+        nearArm: { to: [-40, 12], bend: -1 },
+        farArm: [28, 42],
+      }),
     }),
   ],
   [
@@ -366,17 +390,22 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     33,
     entry('del asiento a de pie con el tronco inclinado', 'sentado', ['silla'], {
-      body: seated({
+      // Ends standing; the faint figure leans forward on the seat where the rise begins.
+      body: standing(),
+      support: 'floor',
+      ghost: seated({
         trunk: 148,
         head: 160,
         nearLeg: { to: [46, 64], bend: 1 },
         farLeg: { to: [42, 64], bend: 1 },
-        ...armsForward,
+        // Hands on the thighs to push if needed; the brisk version (113) keeps the arms forward.
+        nearArm: { to: [40, -4], bend: -1 },
+        farArm: { to: [36, -4], bend: -1 },
       }),
-      ghost: standing({ ...armsForward }),
-      ghostSupport: 'floor',
-      ghostDx: 30,
-      arrows: [{ kind: 'move', joint: 'hip', bend: -0.3 }],
+      ghostSupport: 'seat',
+      ghostDx: -28,
+      arrows: [{ kind: 'move', joint: 'hip', bend: 0.3 }],
+      hints: { chair: 'behind' },
     }),
   ],
   [
@@ -411,8 +440,9 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     38,
-    entry('sentado, brazo al frente y pierna contraria estirada', 'sentado', ['silla'], {
-      body: seated({ nearArm: [120, 120], farArm: [10, 40], farLeg: [92, 90, 170] }),
+    entry('sentado, brazo al frente y pie contrario apenas despegado', 'sentado', ['silla'], {
+      body: seated({ nearArm: [90, 90], farArm: [10, 40], farLeg: [90, 36, 120] }),
+      arrows: [{ kind: 'hold', joint: 'nearHand', dx: 0, dy: -40 }],
     }),
   ],
   [
@@ -427,10 +457,15 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     40,
     entry('boca arriba, rodillas separándose contra la banda', 'suelo', ['esterilla', 'banda'], {
-      body: hooklying({ nearLeg: { to: [76, 0], bend: 1, end: 92 }, foreshorten: { nearLeg: 0.72 } }),
-      ghost: hooklying(),
-      arrows: [{ kind: 'move', joint: 'nearKnee', bend: 0.3 }],
-      hints: { band: { mode: 'loop', joint: 'nearKnee' } },
+      // Seen from above: from the side, knees opening towards and away from the viewer do not show.
+      body: kneesApartFromAbove(0.62),
+      ghost: kneesApartFromAbove(0.9),
+      fromAbove: true,
+      arrows: [
+        { kind: 'push', joint: 'nearKnee', angle: 180, length: 16, dx: 0, dy: -12 },
+        { kind: 'push', joint: 'farKnee', angle: 0, length: 10, dx: 0, dy: 8 },
+      ],
+      hints: { band: { mode: 'between', from: 'farKnee', to: 'nearKnee' } },
     }),
   ],
   [
@@ -508,21 +543,26 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     49,
     entry('boca arriba, mancuernas empujadas hacia el techo', 'suelo', ['esterilla', 'mancuernas'], {
+      // The start: upper arms on the floor, forearms up; the figure has pushed both dumbbells up.
       body: hooklying({ nearArm: [178, 180], farArm: [176, 178] }),
-      ghost: hooklying({ nearArm: [90, 180], farArm: [88, 178] }),
-      arrows: [{ kind: 'move', joint: 'nearHand', bend: 0 }],
+      ghost: hooklying({
+        nearArm: [90, 180],
+        farArm: [88, 178],
+        foreshorten: { nearArm: 0.3, farArm: 0.3 },
+      }),
+      arrows: [{ kind: 'move', joint: 'nearHand', bend: 0.3 }],
     }),
   ],
   [
     50,
-    entry('tronco inclinado recto, una pierna atrás, mano en la silla', 'de_pie', ['silla'], {
+    entry('tronco inclinado recto unos 45 grados, una pierna atrás, mano en la silla', 'de_pie', ['silla'], {
       body: standing({
-        trunk: 110,
-        head: 104,
-        nearLeg: [-70, -72, -10],
-        farLeg: [2, 0],
-        nearArm: [10, 16],
-        farArm: [-2, 0],
+        trunk: 135,
+        head: 132,
+        nearLeg: [-45, -45, 20],
+        farLeg: [4, 2],
+        nearArm: [30, 34],
+        farArm: [22, 26],
       }),
       hints: { chair: 'hands' },
     }),
@@ -618,11 +658,11 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     59,
-    entry('cuadrupedia, espalda alta redondeada', 'arrodillado', ['esterilla'], {
-      // The back bows up between hip and shoulders; the start is the level table with the head in line.
-      body: quadruped({ arch: 14, head: 58 }),
+    entry('cuadrupedia, solo la espalda alta redondeada', 'arrodillado', ['esterilla'], {
+      // The lower back and pelvis stay level; only the back between the shoulder blades bows up.
+      body: quadruped({ arch: 9, archFrom: 0.5, head: 60 }),
       ghost: quadruped(),
-      arrows: [{ kind: 'push', joint: 'shoulder', angle: 180, length: 22, dx: -43, dy: -30, both: true }],
+      arrows: [{ kind: 'push', joint: 'shoulder', angle: 180, length: 22, dx: -24, dy: -30, both: true }],
     }),
   ],
   [
@@ -641,7 +681,8 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     61,
     entry('cuadrupedia sobre cojín, un brazo al frente', 'arrodillado', ['esterilla', 'cojin'], {
-      body: quadrupedOnPad({ nearArm: [100, 100] }),
+      body: quadrupedOnPad({ nearArm: [96, 96] }),
+      arrows: [{ kind: 'hold', joint: 'nearHand', dx: 0, dy: -40 }],
       hints: { cushion: { mode: 'pad' } },
     }),
   ],
@@ -667,14 +708,17 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     64,
     entry('de lado sobre antebrazo y rodillas, cadera elevada', 'suelo', ['esterilla'], {
+      // Seen from the front: the thighs run on from the trunk down to the knees on the mat, and the
+      // shins fold back away from the viewer, behind the knees.
       body: {
         view: 'front',
         trunk: -112,
         head: -112,
         nearArm: [-30, 80],
         farArm: [0, 90, 90],
-        nearLeg: [62, 88, 100],
-        farLeg: [64, 86, 98],
+        nearLeg: [58, 120, 150],
+        farLeg: [60, 116, 146],
+        foreshortenLower: { nearLeg: 0.35, farLeg: 0.35 },
       },
       arrows: [{ kind: 'push', joint: 'hip', angle: 180, length: 26, dx: 0, dy: -26 }],
     }),
@@ -743,20 +787,28 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     70,
-    entry('puente con un pie despegado', 'suelo', ['esterilla'], {
-      body: { ...bridge, nearLeg: [130, 130, 210] },
+    entry('puente con un pie despegado unos centímetros', 'suelo', ['esterilla'], {
+      body: { ...bridge, nearLeg: { to: [72, 14], bend: 1, end: 100 } },
+      ghost: bridge,
+      arrows: [{ kind: 'push', joint: 'nearAnkle', angle: 180, length: 22, dx: 26, dy: 0 }],
     }),
   ],
   [
     71,
     entry('cuadrupedia, brazo y pierna contraria estirados', 'arrodillado', ['esterilla'], {
-      body: quadruped({ nearArm: [100, 100], farLeg: [-84, -84, -20] }),
+      body: quadruped({ nearArm: [96, 96], farLeg: [-88, -88, -20] }),
+      ghost: quadruped(),
+      arrows: [
+        { kind: 'move', joint: 'nearHand', bend: 0.3 },
+        { kind: 'move', joint: 'farAnkle', bend: -0.3 },
+      ],
     }),
   ],
   [
     72,
     entry('puente sostenido con rodillas y hombros alineados', 'suelo', ['esterilla'], {
       body: bridge,
+      arrows: [{ kind: 'hold', joint: 'hip', dx: 0, dy: -48 }],
     }),
   ],
   [
@@ -789,18 +841,24 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     76,
-    entry('pies abiertos, mancuerna colgando, bajando', 'de_pie', ['mancuerna'], {
-      body: {
-        ...frontStanding,
-        nearArm: [8, 4],
-        farArm: [-8, -4],
-        nearLeg: [48, -8, 110],
-        farLeg: [-48, 8, -110],
+    entry(
+      'pies abiertos, mancuerna colgando, cadera bajando hasta rozar la silla',
+      'de_pie',
+      ['silla', 'mancuerna'],
+      {
+        // Seen from the front with the chair behind: its seat is as deep as the squat goes.
+        body: {
+          ...frontStanding,
+          nearArm: [8, 4],
+          farArm: [-8, -4],
+          nearLeg: [60, -14, 110],
+          farLeg: [-60, 14, -110],
+        },
+        ghost: { ...frontStanding, nearLeg: [16, 16, 110], farLeg: [-16, -16, -110] },
+        hints: { dumbbell: 'chest', chair: 'front' },
+        arrows: [{ kind: 'push', joint: 'head', angle: 0, length: 30, dx: 46, dy: 0, both: true }],
       },
-      ghost: { ...frontStanding, nearLeg: [16, 16, 110], farLeg: [-16, -16, -110] },
-      hints: { dumbbell: 'chest' },
-      arrows: [{ kind: 'push', joint: 'head', angle: 0, length: 30, dx: 46, dy: 0, both: true }],
-    }),
+    ),
   ],
   [
     77,
@@ -843,14 +901,30 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     81,
     entry('tumbado de lado, talón de arriba hacia el glúteo', 'suelo', ['esterilla'], {
-      body: sideLying({ nearLeg: [92, -116, -150], nearArm: { to: [16, -36], bend: 1 } }),
+      // Seen from above: the bend of the top knee and the hand at the ankle lie in the picture's plane.
+      body: {
+        trunk: -90,
+        head: -92,
+        nearArm: { to: [-6, 40], bend: 1 },
+        farArm: [-150, -100],
+        nearLeg: { to: [-2, 44], bend: 1, end: -100 },
+        farLeg: [120, 60, 90],
+      },
+      fromAbove: true,
     }),
   ],
   [
     82,
-    entry('un pie delante del otro, mano en la encimera', 'de_pie', ['encimera'], {
-      body: standing({ nearArm: [40, 50], farArm: [-8, -6], nearLeg: [8, 0], farLeg: [-8, -2] }),
-    }),
+    entry(
+      'un pie justo delante del otro, talón contra la punta, mano en la encimera',
+      'de_pie',
+      ['encimera'],
+      {
+        // The heel of the front foot touches the toes of the back one.
+        body: standing({ nearArm: [40, 50], farArm: [-8, -6], nearLeg: [5, 5], farLeg: [-5, -5] }),
+        arrows: [{ kind: 'hold', joint: 'head', dx: -50, dy: 0 }],
+      },
+    ),
   ],
   [
     83,
@@ -873,21 +947,41 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     85,
-    entry('sentadilla con una mancuerna en cada mano', 'de_pie', ['mancuernas'], {
-      body: { ...squatLow, nearArm: [4, 4], farArm: [0, 0] },
-      ghost: standing(),
-      ghostDx: squatStart,
-      arrows: [{ kind: 'move', joint: 'hip', bend: -0.2 }],
-    }),
+    entry(
+      'sentadilla con una mancuerna en cada mano hasta rozar la silla',
+      'de_pie',
+      ['silla', 'mancuernas'],
+      {
+        body: { ...squatLow, nearArm: [4, 4], farArm: [0, 0] },
+        ghost: standing(),
+        ghostDx: squatStart,
+        arrows: [{ kind: 'move', joint: 'hip', bend: -0.2 }],
+        hints: { chair: 'behind' },
+      },
+    ),
   ],
   [
     86,
-    entry('brazos al frente separando la banda', 'de_pie', ['banda'], {
-      body: { ...frontStanding, nearArm: [90, 90], farArm: [-90, -90] },
-      ghost: { ...frontStanding, nearArm: { to: [8, -64], bend: 1 }, farArm: { to: [-8, -64], bend: -1 } },
-      arrows: [{ kind: 'move', joint: 'nearHand', bend: 0.2 }],
-      hints: { band: { mode: 'between', from: 'farHand', to: 'nearHand' } },
-    }),
+    entry(
+      'brazos abiertos a la altura del pecho, banda estirada por delante del pecho',
+      'de_pie',
+      ['banda'],
+      {
+        // Hands a little below the shoulders, so the band crosses the chest apart from the arms.
+        body: { ...frontStanding, nearArm: [78, 78], farArm: [-78, -78] },
+        ghost: {
+          ...frontStanding,
+          nearArm: [70, 70],
+          farArm: [-70, -70],
+          foreshorten: { nearArm: 0.35, farArm: 0.35 },
+        },
+        arrows: [
+          { kind: 'push', joint: 'nearHand', angle: 90, length: 22, dx: 14, dy: 0 },
+          { kind: 'push', joint: 'farHand', angle: -90, length: 22, dx: -14, dy: 0 },
+        ],
+        hints: { band: { mode: 'between', from: 'farHand', to: 'nearHand' } },
+      },
+    ),
   ],
   [
     87,
@@ -1019,7 +1113,10 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
       {
         body: quadrupedOnPad(),
         hints: { cushion: { mode: 'pad' } },
-        arrows: [{ kind: 'push', joint: 'shoulder', angle: 180, length: 20, dx: -40, dy: -16, both: true }],
+        arrows: [
+          { kind: 'push', joint: 'shoulder', angle: 180, length: 20, dx: -40, dy: -16, both: true },
+          { kind: 'hold', joint: 'head', dx: 0, dy: -46 },
+        ],
       },
     ),
   ],
@@ -1051,10 +1148,27 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     105,
-    entry('sentado al borde, una pierna estirada, inclinado desde la cadera', 'sentado', ['silla'], {
-      body: seated({ trunk: 150, head: 150, nearLeg: [84, 74, 170], nearArm: [50, 40], farArm: [46, 36] }),
-      arrows: [{ kind: 'turn', joint: 'hip', radius: 140, from: 176, to: 146 }],
-    }),
+    entry(
+      'sentado al borde, pierna estirada con el talón apoyado, manos en el otro muslo',
+      'sentado',
+      ['silla'],
+      {
+        // A small lean from the hip with a straight back; the hands rest on the bent thigh.
+        body: seated({
+          trunk: 162,
+          head: 164,
+          nearLeg: [55, 55, 165],
+          nearArm: { to: [56, -2], bend: -1 },
+          farArm: { to: [50, -4], bend: -1 },
+        }),
+        ghost: seated({
+          nearLeg: [55, 55, 165],
+          nearArm: { to: [50, -2], bend: -1 },
+          farArm: { to: [44, -4], bend: -1 },
+        }),
+        arrows: [{ kind: 'turn', joint: 'hip', radius: 120, from: 180, to: 164 }],
+      },
+    ),
   ],
   [
     106,
@@ -1065,9 +1179,10 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     107,
     entry('sentado con las manos en los muslos, espalda alta redondeada', 'sentado', ['silla'], {
-      body: seated({ trunk: 164, head: 130 }),
-      ghost: seated({ trunk: 186, head: 196 }),
-      arrows: [{ kind: 'turn', joint: 'shoulder', radius: 40, from: 160, to: 210, both: true }],
+      // The pelvis and lower back stay upright; the bow is between the shoulder blades.
+      body: seated({ trunk: 176, arch: 9, archFrom: 0.45, head: 140 }),
+      ghost: seated({ trunk: 180, head: 186 }),
+      arrows: [{ kind: 'push', joint: 'shoulder', angle: 270, length: 22, dx: -30, dy: 22, both: true }],
     }),
   ],
   [

@@ -83,6 +83,28 @@ describe('scenePrims', () => {
     expect(moving.length).toBeGreaterThan(plain.length);
     expect(moving.some((prim) => prim.kind === 'curve')).toBe(true);
   });
+
+  it('draws a held position as a clock beside the joint, without a second position', () => {
+    const body = standingPose();
+    const held = scenePrims({
+      posture: 'de_pie',
+      equipment: [],
+      pose: { body, arrows: [{ kind: 'hold', joint: 'head', dx: 40, dy: -10 }] },
+    });
+    const head = joint(place(body, 'floor', 0), 'head');
+    const clock = held.find((prim) => prim.kind === 'circle' && prim.stroke === palette.arrow);
+    expect(clock).toMatchObject({ center: { x: head.x + 40, y: head.y - 10 } });
+  });
+
+  it('keeps the lower back straight under a bow of the upper back only', () => {
+    const body = standingPose({ trunk: 90, arch: 10, archFrom: 0.5 });
+    const prims = scenePrims({ posture: 'de_pie', equipment: [], pose: { body } });
+    const placed = place(body, 'floor', 0);
+    expect(prims).toContainEqual(
+      expect.objectContaining({ kind: 'line', points: [placed.hip, placed.backStart] }),
+    );
+    expect(prims).toContainEqual(expect.objectContaining({ kind: 'curve', from: placed.backStart }));
+  });
 });
 
 describe('scenePrims materials', () => {

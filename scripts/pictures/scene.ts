@@ -61,7 +61,9 @@ export type Arrow =
       readonly dx?: number;
       readonly dy?: number;
       readonly both?: boolean;
-    };
+    }
+  /** A small clock beside a joint, offset by (dx, dy): the position is held, not repeated. */
+  | { readonly kind: 'hold'; readonly joint: JointName; readonly dx?: number; readonly dy?: number };
 
 export interface Pose {
   /** The key position the picture shows. */
@@ -127,14 +129,16 @@ function girdles(body: Skeleton, stroke: string, width: number): Primitive[] {
   ];
 }
 
-/** The trunk: a straight line, or a curve through the bowed middle of the back. */
-function backPrim(body: Skeleton, stroke: string, width: number): Primitive {
-  const { hip, shoulder, backMid } = body;
-  const middle = { x: (hip.x + shoulder.x) / 2, y: (hip.y + shoulder.y) / 2 };
-  if (distance(middle, backMid) < 0.5) return { kind: 'line', points: [hip, shoulder], stroke, width };
+/** The trunk: a straight line, or a curve through the bowed part of the back above a straight part. */
+function backPrims(body: Skeleton, stroke: string, width: number): Primitive[] {
+  const { hip, shoulder, backStart, backMid } = body;
+  const middle = { x: (backStart.x + shoulder.x) / 2, y: (backStart.y + shoulder.y) / 2 };
+  if (distance(middle, backMid) < 0.5) return [{ kind: 'line', points: [hip, shoulder], stroke, width }];
   // A quadratic curve passes halfway to its control point.
   const control = { x: 2 * backMid.x - middle.x, y: 2 * backMid.y - middle.y };
-  return { kind: 'curve', from: hip, control, to: shoulder, stroke, width };
+  const bow: Primitive = { kind: 'curve', from: backStart, control, to: shoulder, stroke, width };
+  if (distance(hip, backStart) < 0.5) return [bow];
+  return [{ kind: 'line', points: [hip, backStart], stroke, width }, bow];
 }
 
 /** The figure: far limbs in a lighter tone behind, then the trunk and head, then the near limbs. */
@@ -145,7 +149,7 @@ export function figurePrims(body: Skeleton): Primitive[] {
     limbLine(body.farLeg, far, strokes.far),
     limbLine(body.farArm, far, strokes.far),
     ...girdles(body, palette.figure, strokes.limb),
-    backPrim(body, palette.figure, strokes.trunk),
+    ...backPrims(body, palette.figure, strokes.trunk),
     { kind: 'line', points: [body.shoulder, body.neck], stroke: palette.figure, width: strokes.neck },
     ...headFace(body, palette.figure),
     limbLine(body.nearLeg, palette.figure, strokes.limb),
@@ -160,7 +164,7 @@ export function ghostPrims(body: Skeleton): Primitive[] {
     limbLine(body.farLeg, c, strokes.ghost),
     limbLine(body.farArm, c, strokes.ghost),
     ...girdles(body, c, strokes.ghost),
-    backPrim(body, c, strokes.trunk - 3),
+    ...backPrims(body, c, strokes.trunk - 3),
     { kind: 'line', points: [body.shoulder, body.neck], stroke: c, width: strokes.ghost },
     ...headFace(body, c),
     limbLine(body.nearLeg, c, strokes.ghost),
@@ -227,6 +231,17 @@ function arrowPrims(arrow: Arrow, body: Skeleton, ghost: Skeleton | undefined): 
       const prims: Primitive[] = [{ kind: 'line', points: [from, to], ...paint }, arrowHead(to, arrow.angle)];
       if (arrow.both) prims.push(arrowHead(from, arrow.angle + 180));
       return prims;
+    }
+    case 'hold': {
+      const at = joint(body, arrow.joint);
+      const center = { x: at.x + (arrow.dx ?? 0), y: at.y + (arrow.dy ?? 0) };
+      const r = 15;
+      return [
+        { kind: 'circle', center, r, fill: palette.background, ...paint },
+        { kind: 'line', points: [polar(center, 180, r - 5), center, polar(center, 90, r - 7)], ...paint },
+        // The winder on top makes a stopwatch of the circle.
+        { kind: 'line', points: [polar(center, 180, r + 2), polar(center, 180, r + 7)], ...paint },
+      ];
     }
   }
 }

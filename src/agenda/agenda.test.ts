@@ -351,7 +351,7 @@ describe('linkRecordedSessions', () => {
       '2025-12-11',
     ],
     ['one partial session', [partial('s15')], 'partial', 's15', '2025-12-15'],
-  ])('with %s gives %s linked to %s', (_name, history, status, sessionId, performedDate) => {
+  ])('with %s gives $2 linked to $3', (_name, history, status, sessionId, performedDate) => {
     expect(linkOne(makeScheduleEntry(), ...history)).toEqual({
       ...makeScheduleEntry(),
       status,

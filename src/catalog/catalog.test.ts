@@ -359,3 +359,45 @@ describe('toExerciseViews on the built catalog', () => {
     expect(views.filter((view) => view.auto_eligible)).toHaveLength(112);
   });
 });
+
+// The restriction id sets written out as the catalog's rules list them, so that moving one id in or
+// out of a set fails here and not only in the comparison with the shipped file, which passes again as
+// soon as that file is written anew.
+describe('restriction flags of the built catalog', () => {
+  const kneelingSet = [9, 59, 61, 63, 65, 71, 78, 100];
+  const kneeSet = [32, 33, 36, 44, 51, 55, 79, 80, 98, 109, 110, 111, 113];
+  const balanceSet = [34, 35, 36, 44, 46, 50, 55, 58, 79, 80, 82, 95, 96, 98, 99, 109, 110, 111, 112, 113];
+  const shoulderSet = [
+    39, 42, 43, 45, 47, 49, 52, 53, 56, 57, 60, 61, 62, 63, 64, 65, 66, 67, 71, 73, 86, 87, 88, 89, 90, 91,
+    94, 98, 101, 102, 103, 104, 111, 112, 113,
+  ];
+  const extraKneeSet = [75, 76, 77, 78, 81, 85, 98, 99];
+  // Lying or kneeling as the tables first place them; 40 and 84 reach the floor only in the second stage.
+  const floorFirstStage = [
+    1, 2, 4, 5, 7, 8, 9, 10, 13, 14, 37, 49, 53, 54, 59, 61, 62, 63, 64, 65, 68, 69, 70, 71, 72, 77, 78, 81,
+    90, 100,
+  ];
+  // What the earlier generation already listed for its own exercises.
+  const earlier = { rodillas: [9, 32, 33, 36], equilibrio: [34, 35, 36], hombros: [28, 29] };
+  const union = (...lists: readonly (readonly number[])[]): number[] =>
+    [...new Set(lists.flat())].sort((a, b) => a - b);
+  const firstStageKnees = union(kneelingSet, kneeSet, earlier.rodillas);
+
+  it.each<[string, number[], number[]]>([
+    ['no_suelo', floorFirstStage, union(floorFirstStage, [40, 84])],
+    ['no_arrodillar', kneelingSet, union(kneelingSet, [84])],
+    ['rodillas', firstStageKnees, union(firstStageKnees, extraKneeSet, [84])],
+    ['equilibrio', union(balanceSet, earlier.equilibrio), union(balanceSet, earlier.equilibrio)],
+    ['hombros', union(shoulderSet, earlier.hombros), union(shoulderSet, earlier.hombros)],
+  ])('gives %s to exactly its ids, first as a draft flag and then as a restriction', (flag, draft, final) => {
+    const carrying = (read: (exercise: Exercise) => readonly string[]): number[] =>
+      exercises.filter((exercise) => read(exercise).includes(flag)).map((exercise) => exercise.id);
+    expect(carrying((exercise) => exercise.draftRestrictionFlags)).toEqual(draft);
+    expect(carrying((exercise) => exercise.restrictions)).toEqual(final);
+  });
+
+  it('uses no other restriction', () => {
+    const flags = new Set(exercises.flatMap((exercise) => exercise.restrictions));
+    expect([...flags].sort()).toEqual(['equilibrio', 'hombros', 'no_arrodillar', 'no_suelo', 'rodillas']);
+  });
+});

@@ -63,7 +63,7 @@ describe('candidateScore', () => {
     ['a secondary goal, used last time', secondary(1), ['catalog-1'], 50],
     ['neither goal, not used last time', unrelated(1), [], 5],
     ['neither goal, used last time', unrelated(1), ['catalog-1'], 0],
-  ])('scores %s as %i', (_case, view, recent, expected) => {
+  ])('scores %s as $3', (_case, view, recent, expected) => {
     expect(candidateScore(view, 'flex_general', new Set(recent))).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { stopRule, withSafetyNotes } from '../../data/safety-notes';
 import type { Exercise } from '../catalog/exercise';
 import { ownerValidationBlock } from '../catalog/exercise';
 import type { DisciplineFocusPair } from '../../data/types';
@@ -164,6 +165,22 @@ describe('buildCatalogV71', () => {
     });
   });
 
+  describe('safety notes', () => {
+    it.each([
+      ['a standing exercise gets the stop rule', 39, {}, false],
+      ['a floor exercise also gets the way down and up', 39, { 39: { posture: 'suelo' } }, true],
+      ['84 gets it once corrected to kneel, whatever its row says', 84, { 84: { posture: 'de_pie' } }, true],
+    ])('%s', (_case, id, rowOverrides, onFloor) => {
+      const own = 'Precauciones propias.';
+      const found = exercise(id, {
+        doseProposals: { [id]: makeDoseProposal({ precautions: own }) },
+        rowOverrides,
+      });
+      expect(found.precautions).toBe(withSafetyNotes(own, onFloor));
+      expect(found.precautions.endsWith(stopRule)).toBe(true);
+    });
+  });
+
   describe('technique and its sources', () => {
     it('takes technique and sources from a reference record', () => {
       const found = exercise(39, {
@@ -172,7 +189,7 @@ describe('buildCatalogV71', () => {
       });
       expect(found).toMatchObject({
         instructions: 'Técnica de la referencia.',
-        precautions: 'Precauciones de la referencia.',
+        precautions: withSafetyNotes('Precauciones de la referencia.', false),
         sources: ['nhs', 'curlBand', 'sinEntrada'],
         protocolOrigin: 'external_reference',
       });
@@ -193,7 +210,7 @@ describe('buildCatalogV71', () => {
       });
       expect(found).toMatchObject({
         instructions: 'Técnica propuesta.',
-        precautions: 'Precauciones propuestas.',
+        precautions: withSafetyNotes('Precauciones propuestas.', false),
         protocolOrigin: 'owner_supplied_proposal',
       });
       expect(found.editorial.basis).toBe(proposalBasis);

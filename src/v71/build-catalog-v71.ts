@@ -14,6 +14,7 @@ import {
   legacyExercises,
   referenceDoses,
 } from '../../data/index';
+import { withSafetyNotes } from '../../data/safety-notes';
 import type {
   CatalogSourceV1,
   DoseProposal,
@@ -297,12 +298,16 @@ function risksOf(id: number, dose: Dose): string[] {
   return risks;
 }
 
+function isOnFloor(posture: string): boolean {
+  return posture === 'suelo' || posture === 'arrodillado';
+}
+
 // Ground and kneeling postures are judged on the corrected posture.
 function restrictionsOf(stage: V7Exercise, posture: string): string[] {
   return unique([
     ...stage.draftRestrictionFlags,
     ...stage.restrictions,
-    ...(posture === 'suelo' || posture === 'arrodillado' ? ['no_suelo'] : []),
+    ...(isOnFloor(posture) ? ['no_suelo'] : []),
     ...(posture === 'arrodillado' ? ['no_arrodillar', 'rodillas'] : []),
     ...(extraKneeIds.has(stage.id) ? ['rodillas'] : []),
   ]);
@@ -325,10 +330,14 @@ function completeExercise(
   const { legacy, reference, proposal } = sources;
   const discipline = disciplineOf(stage.discipline);
   const { primary, secondary } = goalsOf(stage, legacy);
-  const precautions = proposal?.precautions ?? reference?.precautions ?? stage.precautions ?? '';
   const { instructions, posture, equipment, laterality, zones, image, imageMappingNote } = corrected(
     assembled(stage, sources),
     { id, firstStage, notes },
+  );
+  // Closed by the shared safety texts, the one on the floor chosen by the corrected posture.
+  const precautions = withSafetyNotes(
+    proposal?.precautions ?? reference?.precautions ?? stage.precautions ?? '',
+    isOnFloor(posture),
   );
 
   const dose = buildDose(
