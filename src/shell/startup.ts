@@ -3,6 +3,7 @@
 import type { Catalog } from '../catalog/exercise';
 import type { ExerciseView } from '../catalog/exercise-view';
 import { renderPlan, scheduled } from '../engine/plan-screen';
+import { renderLibrary } from '../library/library-screen';
 import type { StoreData } from '../store/store-data';
 import { AppRuntime, type ContextParts } from './app-context';
 import type { AppController, GenerateSession } from './app-controller';
@@ -58,6 +59,7 @@ export interface StartedApp {
 export function registerBuiltInScreens(registry: ScreenRegistry): ScreenRegistry {
   return registry
     .register('home', renderHome, { followsData: true })
+    .register('library', renderLibrary, { followsData: true })
     .register('progress', renderProgress, { followsData: true })
     .register('profiles', renderProfileList)
     .register('settings', renderSettings)

@@ -12,6 +12,7 @@ import {
   makeTrainingData,
 } from '../store/test-helpers';
 import type { HistoryEntry, Profile, TrainingData } from '../store/training-data';
+import type { Catalog } from '../catalog/exercise';
 import { makeCatalog } from '../catalog/test-helpers';
 import { scheduled } from '../engine/plan-screen';
 import type { StoreData } from '../store/store-data';
@@ -151,6 +152,8 @@ export interface ControllerSetup {
   today?: () => string;
   /** Registers screens beyond the built-in ones. */
   screens?: (registry: ScreenRegistry) => void;
+  /** The catalog the screens read; an empty one unless told. */
+  catalog?: Catalog;
 }
 
 export interface ControllerHarness {
@@ -179,7 +182,7 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
   const context = new AppRuntime(
     {
       doc: document,
-      catalog: makeCatalog([]),
+      catalog: setup.catalog ?? makeCatalog([]),
       engineExercises: [],
       store: setup.store ?? makeStorePort(makeStoreData({ training })),
       training,
