@@ -2,6 +2,7 @@
 // the storage message again as a notice, navigation, backup controls, Home, native hooks.
 import type { Catalog } from '../catalog/exercise';
 import type { ExerciseView } from '../catalog/exercise-view';
+import { renderCalendar } from '../agenda/calendar-screen';
 import { renderPlan, scheduled } from '../engine/plan-screen';
 import { renderLibrary } from '../library/library-screen';
 import type { StoreData } from '../store/store-data';
@@ -60,6 +61,7 @@ export function registerBuiltInScreens(registry: ScreenRegistry): ScreenRegistry
   return registry
     .register('home', renderHome, { followsData: true })
     .register('library', renderLibrary, { followsData: true })
+    .register('calendar', renderCalendar, { followsData: true })
     .register('progress', renderProgress, { followsData: true })
     .register('profiles', renderProfileList)
     .register('settings', renderSettings)
