@@ -3,7 +3,8 @@
 import type { HistoryEntry } from '../store/training-data';
 import { makeElement } from './dom';
 import type { AppContext } from './context';
-import { hasMeasuredWork, workMinutes, workTotals } from './work-totals';
+import { weeklyWorkChart } from './progress-chart';
+import { hasMeasuredWork, weeklyWork, workMinutes, workTotals } from './work-totals';
 
 /** One line of the history: measured work with one decimal of minutes, or inherited planned time. */
 export function progressHistoryLine(entry: HistoryEntry): string {
@@ -40,6 +41,8 @@ export function renderProgress(context: AppContext): void {
     grid.append(metric);
   }
   section.append(grid);
+  // Without a profile there is nobody's week to draw.
+  if (context.app.profile()) section.append(weeklyWorkChart(doc, weeklyWork(history, context.today())));
 
   const card = makeElement('article', '', 'card', doc);
   card.append(makeElement('h2', 'Historial completo', '', doc));
