@@ -134,7 +134,6 @@ function monthGrid(context: AppContext, calendar: readonly ScheduleEntry[]): HTM
   for (let index = 0; index < blanks; index += 1) grid.append(makeElement('span', '', 'blank', doc));
 
   for (const date of days) {
-    const lines = (byDate.get(date) ?? []).map(dayLine);
     const button = makeButton(
       '',
       () => {
@@ -145,13 +144,15 @@ function monthGrid(context: AppContext, calendar: readonly ScheduleEntry[]): HTM
       doc,
     );
     button.dataset.date = date;
-    button.setAttribute('aria-label', [dayName(date), ...lines].join(' · '));
     button.setAttribute('aria-pressed', String(date === selectedDate));
     if (date === today) {
       button.classList.add('today');
       button.setAttribute('aria-current', 'date');
     }
-    button.append(makeElement('span', String(Number(date.slice(8))), 'dayNumber', doc));
+    // The bare number is for the eye; a screen reader hears the weekday and month with it.
+    const number = makeElement('span', String(Number(date.slice(8))), 'dayNumber', doc);
+    number.setAttribute('aria-hidden', 'true');
+    button.append(number, makeElement('span', `${dayName(date)}. `, 'srOnly', doc));
     for (const entry of byDate.get(date) ?? []) {
       button.append(makeElement('span', dayLine(entry), `entryLine ${lineClass(entry)}`, doc));
     }

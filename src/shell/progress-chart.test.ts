@@ -50,7 +50,7 @@ describe('the weekly chart on Progress', () => {
     return harness;
   }
 
-  it('draws twelve labelled weeks, a bar only where work was measured, between the figures and the history', () => {
+  it('draws twelve weeks, every other one labelled up to this week, a bar only where work was measured, between the figures and the history', () => {
     showProgress([
       makeRecordedEntry({ performedDate: '2026-03-03', workSeconds: 59 }),
       makeRecordedEntry({ performedDate: '2026-02-17', workSeconds: 600 }),
@@ -60,9 +60,14 @@ describe('the weekly chart on Progress', () => {
     expect(card?.previousElementSibling?.className).toBe('statGrid');
     expect(card?.nextElementSibling?.querySelector('h2')?.textContent).toBe('Historial completo');
     expect(card?.querySelector('h2')?.textContent).toBe('Trabajo guiado por semana');
-    expect([...(card?.querySelectorAll('svg .label') ?? [])].map((label) => label.textContent)).toHaveLength(
-      12,
-    );
+    expect([...(card?.querySelectorAll('svg .label') ?? [])].map((label) => label.textContent)).toEqual([
+      '22/12',
+      '5/1',
+      '19/1',
+      '2/2',
+      '16/2',
+      '2/3',
+    ]);
     const bars = [...(card?.querySelectorAll('svg rect.bar') ?? [])];
     expect(bars).toHaveLength(2);
     const heights = bars.map((bar) => Number(bar.getAttribute('height')));

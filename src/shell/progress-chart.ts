@@ -72,9 +72,12 @@ export function weeklyWorkChart(doc: Document, weeks: readonly WeekOfWork[]): HT
       value.textContent = String(workMinutes(week.work));
       svg.append(value);
     }
-    const label = svgElement(doc, 'text', { x: centre, y: height - 6, class: 'label' });
-    label.textContent = weekLabel(week.monday);
-    svg.append(label);
+    // Every other Monday, counted back from this week's, so the labels stay legible on a phone.
+    if ((weeks.length - 1 - index) % 2 === 0) {
+      const label = svgElement(doc, 'text', { x: centre, y: height - 4, class: 'label' });
+      label.textContent = weekLabel(week.monday);
+      svg.append(label);
+    }
   });
   card.append(svg, makeElement('p', weeklySummary(weeks), 'tiny', doc));
 
