@@ -198,6 +198,21 @@ describe('renderCalendar', () => {
     ]);
   });
 
+  it('pressing a day marks it, lists it and fills the forms afresh with its date', () => {
+    const { shell } = showCalendar({ calendar: [makeBooking(marta, { date: '2026-03-20', kind: 'rest' })] });
+    setValue('scheduleDiscipline', 'strength');
+    setValue('programWeeks', '8');
+    dayButton('2026-03-20')?.click();
+    expect(shell.state.selectedDate).toBe('2026-03-20');
+    const pressed = [...document.querySelectorAll<HTMLElement>('#calendar .day[aria-pressed="true"]')];
+    expect(pressed.map((day) => day.dataset.date)).toEqual(['2026-03-20']);
+    expect(agendaRows()).toEqual([['Descanso', 'Programada', 'Cancelar']]);
+    expect(document.querySelectorAll('#calendar .agendaCard')).toHaveLength(1);
+    expect(
+      ['scheduleDate', 'scheduleDiscipline', 'programWeeks'].map((id) => field<HTMLInputElement>(id).value),
+    ).toEqual(['2026-03-20', 'mobility', '4']);
+  });
+
   it('prepares the plan of a booked session for its minutes and remembers the entry', () => {
     const booking = makeBooking(marta, { discipline: 'strength', minutes: 15 });
     const { app } = showCalendar({ calendar: [booking] });

@@ -38,14 +38,22 @@ export function monthHeading(month: string): string {
   return monthFormatter.format(noon(`${month}-01`));
 }
 
+const dayNames = new Map<string, string>();
+
+/** "jueves, 5 de marzo" for 2026-03-05; each date is formatted once for the life of the page. */
 function dayName(date: string): string {
-  dayFormatter ??= new Intl.DateTimeFormat('es-ES', {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    timeZone: 'UTC',
-  });
-  return dayFormatter.format(noon(date));
+  let name = dayNames.get(date);
+  if (name === undefined) {
+    dayFormatter ??= new Intl.DateTimeFormat('es-ES', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      timeZone: 'UTC',
+    });
+    name = dayFormatter.format(noon(date));
+    dayNames.set(date, name);
+  }
+  return name;
 }
 
 function messageOf(error: unknown): string {
@@ -89,14 +97,26 @@ export function renderCalendar(context: AppContext): void {
   }
   const calendar = context.store.data.calendar.filter((entry) => entry.profileId === profile.id);
   const booking = bookingCard(context, profile);
-  section.append(
-    monthToolbar(context),
-    monthGrid(context, calendar),
-    agendaCard(context, calendar),
-    booking.card,
-    // The program takes its start, discipline and minutes from the booking card's fields.
-    programCard(context, profile, booking.fields),
-  );
+  // The program takes its start, discipline and minutes from the booking card's fields.
+  const program = programCard(context, profile, booking.fields);
+  const forms: Forms = { booking: booking.fields, program: program.fields };
+  fillForms(context, profile, forms);
+  let agenda = agendaCard(context, calendar);
+
+  // Pressing a day renders the area again. Only the month grid stays as it was, since neither the
+  // month nor its entries changed: the day's mark moves, the agenda is redrawn, the forms refilled.
+  const chooseDay = (date: string): void => {
+    shell.state.selectedDate = date;
+    for (const day of grid.querySelectorAll<HTMLElement>('.day')) {
+      day.setAttribute('aria-pressed', String(day.dataset.date === date));
+    }
+    const next = agendaCard(context, calendar);
+    agenda.replaceWith(next);
+    agenda = next;
+    fillForms(context, profile, forms);
+  };
+  const grid = monthGrid(context, calendar, chooseDay);
+  section.append(monthToolbar(context), grid, agenda, booking.card, program.card);
 }
 
 function monthToolbar(context: AppContext): HTMLElement {
@@ -110,7 +130,11 @@ function monthToolbar(context: AppContext): HTMLElement {
   return bar;
 }
 
-function monthGrid(context: AppContext, calendar: readonly ScheduleEntry[]): HTMLElement {
+function monthGrid(
+  context: AppContext,
+  calendar: readonly ScheduleEntry[],
+  chooseDay: (date: string) => void,
+): HTMLElement {
   const { doc, shell } = context;
   const { shownMonth, selectedDate } = shell.state;
   const today = context.today();
@@ -134,27 +158,21 @@ function monthGrid(context: AppContext, calendar: readonly ScheduleEntry[]): HTM
   for (let index = 0; index < blanks; index += 1) grid.append(makeElement('span', '', 'blank', doc));
 
   for (const date of days) {
-    const button = makeButton(
-      '',
-      () => {
-        shell.state.selectedDate = date;
-        renderCalendar(context);
-      },
-      'day',
-      doc,
-    );
+    const button = makeButton('', () => chooseDay(date), 'day', doc);
     button.dataset.date = date;
     button.setAttribute('aria-pressed', String(date === selectedDate));
     if (date === today) {
       button.classList.add('today');
       button.setAttribute('aria-current', 'date');
     }
-    // The bare number is for the eye; a screen reader hears the weekday and month with it.
-    const number = makeElement('span', String(Number(date.slice(8))), 'dayNumber', doc);
-    number.setAttribute('aria-hidden', 'true');
-    button.append(number, makeElement('span', `${dayName(date)}. `, 'srOnly', doc));
-    for (const entry of byDate.get(date) ?? []) {
-      button.append(makeElement('span', dayLine(entry), `entryLine ${lineClass(entry)}`, doc));
+    const entries = byDate.get(date) ?? [];
+    const visible = [String(Number(date.slice(8))), ...entries.map(dayLine)];
+    // The name starts with what the cell shows and adds the weekday and month the bare number lacks.
+    button.setAttribute('aria-label', `${visible.join(' ')} · ${dayName(date)}`);
+    button.append(makeElement('span', visible[0] ?? '', 'dayNumber', doc));
+    for (const entry of entries) {
+      // The blank keeps the number and each line apart as words, as they are read.
+      button.append(' ', makeElement('span', dayLine(entry), `entryLine ${lineClass(entry)}`, doc));
     }
     grid.append(button);
   }
@@ -213,7 +231,7 @@ function labelled(doc: Document, text: string, control: HTMLElement): HTMLLabelE
   return label;
 }
 
-function select(doc: Document, id: string, options: readonly (readonly [string, string])[], value: string) {
+function select(doc: Document, id: string, options: readonly (readonly [string, string])[]) {
   const element = makeElement('select', '', 'select', doc);
   element.id = id;
   for (const [optionValue, text] of options) {
@@ -221,7 +239,6 @@ function select(doc: Document, id: string, options: readonly (readonly [string, 
     option.value = optionValue;
     element.append(option);
   }
-  element.value = value;
   return element;
 }
 
@@ -232,38 +249,48 @@ interface BookingFields {
   readonly kind: HTMLSelectElement;
 }
 
+interface ProgramFields {
+  readonly weeks: HTMLSelectElement;
+  readonly days: readonly HTMLInputElement[];
+}
+
+interface Forms {
+  readonly booking: BookingFields;
+  readonly program: ProgramFields;
+}
+
+/** Fills both forms from the state and the profile: they keep nothing from one render to the next. */
+function fillForms(context: AppContext, profile: Profile, { booking, program }: Forms): void {
+  booking.date.value = context.shell.state.selectedDate;
+  booking.discipline.value = 'mobility' satisfies AgendaDiscipline;
+  booking.minutes.value = String(profile.minutes);
+  booking.kind.value = 'session' satisfies ScheduleKind;
+  program.weeks.value = '4';
+  program.days.forEach((box, index) => {
+    box.checked = programDefaultDays.includes(index);
+  });
+}
+
 function bookingCard(context: AppContext, profile: Profile): { card: HTMLElement; fields: BookingFields } {
-  const { doc, shell } = context;
+  const { doc } = context;
   const card = makeElement('article', '', 'card bookingCard', doc);
   card.append(makeElement('h2', 'Reservar entrenamiento o descanso', '', doc));
 
   const date = makeElement('input', '', 'input', doc);
   date.type = 'date';
   date.id = 'scheduleDate';
-  date.value = shell.state.selectedDate;
   const fields: BookingFields = {
     date,
-    discipline: select(
-      doc,
-      'scheduleDiscipline',
-      Object.entries(disciplineLabels),
-      'mobility' satisfies AgendaDiscipline,
-    ),
+    discipline: select(doc, 'scheduleDiscipline', Object.entries(disciplineLabels)),
     minutes: select(
       doc,
       'scheduleMinutes',
       sessionMinuteOptions.map((minutes) => [String(minutes), `${minutes} min`]),
-      String(profile.minutes),
     ),
-    kind: select(
-      doc,
-      'scheduleKind',
-      [
-        ['session', 'Sesión guiada'],
-        ['rest', 'Descanso'],
-      ],
-      'session' satisfies ScheduleKind,
-    ),
+    kind: select(doc, 'scheduleKind', [
+      ['session', 'Sesión guiada'],
+      ['rest', 'Descanso'],
+    ]),
   };
 
   const form = makeElement('div', '', 'formGrid', doc);
@@ -304,7 +331,11 @@ function addBooking(context: AppContext, profile: Profile, fields: BookingFields
   void context.store.update((current) => withBooking(current, entry));
 }
 
-function programCard(context: AppContext, profile: Profile, booking: BookingFields): HTMLElement {
+function programCard(
+  context: AppContext,
+  profile: Profile,
+  booking: BookingFields,
+): { card: HTMLElement; fields: ProgramFields } {
   const { doc } = context;
   const card = makeElement('article', '', 'card programCard', doc);
   card.append(
@@ -315,33 +346,31 @@ function programCard(context: AppContext, profile: Profile, booking: BookingFiel
     doc,
     'programWeeks',
     programWeekOptions.map((count) => [String(count), `${count} semanas`]),
-    '4',
   );
-  const days = makeElement('fieldset', '', 'dayBoxes', doc);
-  days.id = 'programDays';
-  days.append(makeElement('legend', 'Días de sesión', '', doc));
-  const boxes = weekdayLetters.map((letter, index) => {
+  const dayBoxes = makeElement('fieldset', '', 'dayBoxes', doc);
+  dayBoxes.id = 'programDays';
+  dayBoxes.append(makeElement('legend', 'Días de sesión', '', doc));
+  const days = weekdayLetters.map((letter, index) => {
     const box = makeElement('input', '', '', doc);
     box.type = 'checkbox';
     box.name = 'programDays';
     box.value = String(index);
-    box.checked = programDefaultDays.includes(index);
     const label = makeElement('label', '', 'dayBox', doc);
     label.append(box, makeElement('span', letter, '', doc));
-    days.append(label);
+    dayBoxes.append(label);
     return box;
   });
   card.append(
     labelled(doc, 'Semanas', weeks),
-    days,
+    dayBoxes,
     makeButton(
       'Crear agenda sin progresión',
-      () => addProgram(context, profile, booking, Number(weeks.value), boxes),
+      () => addProgram(context, profile, booking, Number(weeks.value), days),
       'btn secondary',
       doc,
     ),
   );
-  return card;
+  return { card, fields: { weeks, days } };
 }
 
 function addProgram(

@@ -58,7 +58,9 @@ export function renderLibrary(context: AppContext): void {
   count.setAttribute('role', 'status');
   const grid = makeElement('div', '', 'libraryGrid', doc);
   grid.id = 'libraryResults';
-  const redraw = (): void => drawResults(context, count, grid);
+  // Cards are made the first time they are shown and reused by later redraws of this render.
+  const cards = new Map<Exercise, HTMLElement>();
+  const redraw = (): void => drawResults(context, count, grid, cards);
   section.append(toolbar(context, redraw), count, grid);
   redraw();
 
@@ -118,7 +120,12 @@ function setListValue(state: LibraryState, key: ListKey, value: string): void {
   state[key] = value;
 }
 
-function drawResults(context: AppContext, count: HTMLElement, grid: HTMLElement): void {
+function drawResults(
+  context: AppContext,
+  count: HTMLElement,
+  grid: HTMLElement,
+  cards: Map<Exercise, HTMLElement>,
+): void {
   const { doc } = context;
   const shown = filterLibrary(context.catalog.exercises, context.shell.state.library, context.app.profile());
   count.textContent = `${shown.length} de 113 ejercicios`;
@@ -126,7 +133,16 @@ function drawResults(context: AppContext, count: HTMLElement, grid: HTMLElement)
     grid.replaceChildren(makeElement('p', 'No hay ejercicios con esos filtros.', 'empty', doc));
     return;
   }
-  grid.replaceChildren(...shown.map((exercise) => exerciseCard(context, exercise)));
+  grid.replaceChildren(
+    ...shown.map((exercise) => {
+      let card = cards.get(exercise);
+      if (card === undefined) {
+        card = exerciseCard(context, exercise);
+        cards.set(exercise, card);
+      }
+      return card;
+    }),
+  );
 }
 
 function exerciseCard(context: AppContext, exercise: Exercise): HTMLElement {
