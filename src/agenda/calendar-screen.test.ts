@@ -213,6 +213,29 @@ describe('renderCalendar', () => {
     ).toEqual(['2026-03-20', 'mobility', '4']);
   });
 
+  it('opens from Home\'s "Revisar agenda" on the day of a session whose protocol is pending', () => {
+    const pending = makeBooking(marta, {
+      date: '2026-04-14',
+      discipline: 'conditioning',
+      protocolStatus: 'pending',
+    });
+    const { shell } = setUpAreaShell({ profiles: [marta], calendar: [pending] });
+    shell.chooseArea('home');
+    buttonIn('home', 'Revisar agenda').click();
+    expect(activeScreenId()).toBe('calendar');
+    expect(textsIn('calendar', '.calToolbar h2')).toEqual(['abril de 2026']);
+    expect(textsIn('calendar', '.agendaCard h2')).toEqual(['Agenda · 2026-04-14']);
+    expect(agendaRows()).toEqual([
+      [
+        'Acondicionamiento',
+        'Programada · 20 min · Protocolo pendiente',
+        'Preparar sesión (desactivado)',
+        'Cancelar',
+      ],
+    ]);
+    expect(dayButton('2026-04-14')?.getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('prepares the plan of a booked session for its minutes and remembers the entry', () => {
     const booking = makeBooking(marta, { discipline: 'strength', minutes: 15 });
     const { app } = showCalendar({ calendar: [booking] });
