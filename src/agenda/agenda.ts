@@ -120,6 +120,24 @@ export interface CreatedProgram {
   entries: ScheduleEntry[];
 }
 
+/** The refusal of a program that would cover a day already booked. */
+export function programClashMessage(date: string): string {
+  return `Ya hay una entrada el ${date}. No se sobrescribirá.`;
+}
+
+/** The dates on which the profile has an entry that is not cancelled. */
+export function activeDates(existing: readonly ScheduleEntry[], profileId: string): Set<unknown> {
+  // Without a readable agenda the one-entry-a-day rule cannot be kept, so nothing is made.
+  ensure(Array.isArray(existing), 'Datos de agenda inválidos');
+  const booked = new Set<unknown>();
+  for (const entry of existing as unknown[]) {
+    if (isPlainObject(entry) && entry.profileId === profileId && entry.status !== 'cancelled') {
+      booked.add(entry.date);
+    }
+  }
+  return booked;
+}
+
 /** Whether the value is a non-empty list of distinct weekdays, 0 (Monday) to 6 (Sunday). */
 export function isWeekdayList(days: unknown): days is readonly number[] {
   if (!Array.isArray(days) || days.length === 0) return false;
@@ -147,19 +165,12 @@ export function createProgram(
     (weeks === 4 || weeks === 8 || weeks === 12) && isValidDate(start) && isWeekdayList(days),
     'Configura 4, 8 o 12 semanas y días válidos',
   );
-  // Without a readable agenda the one-entry-a-day rule cannot be kept, so nothing is made.
-  ensure(Array.isArray(existing), 'Datos de agenda inválidos');
-  const booked = new Set<unknown>();
-  for (const entry of existing as unknown[]) {
-    if (isPlainObject(entry) && entry.profileId === profileId && entry.status !== 'cancelled') {
-      booked.add(entry.date);
-    }
-  }
+  const booked = activeDates(existing, profileId);
   const id = newId();
   const entries: ScheduleEntry[] = [];
   for (let offset = 0; offset < 7 * weeks; offset += 1) {
     const date = addDays(start, offset);
-    ensure(!booked.has(date), `Ya hay una entrada el ${date}. No se sobrescribirá.`);
+    ensure(!booked.has(date), programClashMessage(date));
     const kind: ScheduleKind = days.includes(weekdayIndex(date)) ? 'session' : 'rest';
     entries.push(createScheduleEntry({ profileId, date, discipline, kind, minutes, programId: id }, newId));
   }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { addDays, isValidDate, monthDays, todayInMadrid, weekdayIndex } from './dates';
+import { addDays, addMonths, isValidDate, monthDays, todayInMadrid, weekdayIndex } from './dates';
 
 describe('isValidDate', () => {
   it.each(['2024-02-29', '2025-12-31', '2025-01-01', '0001-01-01', '9999-12-31', '2000-02-29'])(
@@ -120,6 +120,30 @@ describe('monthDays', () => {
 
   it('refuses a value that is not a text', () => {
     expect(() => monthDays(202501 as unknown as string)).toThrow('Mes inválido');
+  });
+});
+
+describe('addMonths', () => {
+  it.each([
+    ['2025-01', 1, '2025-02'],
+    ['2026-03', 1, '2026-04'],
+    ['2025-12', 1, '2026-01'],
+    ['2026-01', -1, '2025-12'],
+    ['2026-03', -14, '2025-01'],
+    ['2026-03', 0, '2026-03'],
+    ['9999-11', 1, '9999-12'],
+  ])('%s moved by %i is %s', (month, months, expected) => {
+    expect(addMonths(month, months)).toBe(expected);
+  });
+
+  it.each<[string, string, number]>([
+    ['past year 9999', '9999-12', 1],
+    ['before year 0', '0000-01', -1],
+    ['a month 13', '2025-13', 1],
+    ['a date instead of a month', '2025-03-01', 1],
+    ['a fraction of a month', '2025-03', 0.5],
+  ])('refuses %s', (_name, month, months) => {
+    expect(() => addMonths(month, months)).toThrow('Mes inválido');
   });
 });
 

@@ -69,6 +69,19 @@ export function monthDays(month: string): string[] {
   return days;
 }
 
+/** The month YYYY-MM that lies `months` calendar months after `month` (negative goes back). */
+export function addMonths(month: string, months: number): string {
+  ensure(typeof month === 'string' && monthPattern.test(month) && Number.isInteger(months), 'Mes inválido');
+  // Counted in months from the first of the month, so a 31st never rolls over into the month after next.
+  const total = Number(month.slice(0, 4)) * 12 + Number(month.slice(5, 7)) - 1 + months;
+  const result = `${pad(Math.floor(total / 12), 4)}-${pad((total % 12) + 1, 2)}`;
+  ensure(isValidDate(`${month}-01`) && isValidDate(`${result}-01`), 'Mes inválido');
+  return result;
+}
+
+/** The weekdays' one-letter Spanish names, Monday (index 0) to Sunday (index 6). */
+export const weekdayLetters: readonly string[] = Object.freeze(['L', 'M', 'X', 'J', 'V', 'S', 'D']);
+
 /** 0 for Monday up to 6 for Sunday. */
 export function weekdayIndex(date: string): number {
   ensure(isValidDate(date), 'Fecha o intervalo inválido');

@@ -1,6 +1,7 @@
 // Fixtures for the Home and Progress tests: the context over a fresh page, with a store stand-in whose
 // agenda the test chooses.
 import { IDBFactory } from 'fake-indexeddb';
+import type { Catalog } from '../catalog/exercise';
 import { makeCatalog } from '../catalog/test-helpers';
 import type { ScheduleEntry } from '../store/store-data';
 import {
@@ -11,7 +12,7 @@ import {
 } from '../../tests/support/fixtures';
 import type { HistoryEntry, Profile, TrainingData } from '../store/training-data';
 import { TrainingStore } from '../store/training-store';
-import { startApp, type StartedApp } from './startup';
+import { startApp, type ContextOptions, type StartedApp } from './startup';
 import { makePlan, setUpController } from './test-helpers';
 import { makeProfile, makeScheduleEntry, makeTrainingData } from '../../tests/support/fixtures';
 import { makeFakeStore } from '../../tests/support/fake-store';
@@ -27,6 +28,10 @@ export interface AreaShellSetup {
   calendar?: ScheduleEntry[];
   /** Today in Madrid; `testToday` unless told. */
   today?: () => string;
+  /** The catalog the screens read; an empty one unless told. */
+  catalog?: Catalog;
+  /** Answers to the yes/no questions, in order. */
+  answers?: boolean[];
 }
 
 export type AreaShell = ReturnType<typeof setUpController>;
@@ -40,6 +45,8 @@ export function setUpAreaShell(setup: AreaShellSetup = {}): AreaShell {
     data: training,
     store: makeFakeStore(makeStoreData({ training, calendar: setup.calendar ?? [] })),
     today: setup.today ?? (() => testToday),
+    ...(setup.catalog ? { catalog: setup.catalog } : {}),
+    ...(setup.answers ? { answers: setup.answers } : {}),
   });
 }
 
@@ -71,7 +78,7 @@ export function buttonIn(sectionId: string, text: string): HTMLButtonElement {
  * Starts the whole app over a fresh page and a fresh in-memory database holding the training data
  * (handed over as the earlier generation's stored text, which the store migrates at open).
  */
-export function startWithStore(training: TrainingData): Promise<StartedApp> {
+export function startWithStore(training: TrainingData, options: ContextOptions = {}): Promise<StartedApp> {
   loadPage();
   const text = JSON.stringify(training);
   return startApp({
@@ -81,7 +88,7 @@ export function startWithStore(training: TrainingData): Promise<StartedApp> {
     createStore: (callbacks) =>
       new TrainingStore({ ...callbacks, idb: new IDBFactory(), legacy: () => text }),
     today: () => testToday,
-    context: { scrollToTop: () => undefined },
+    context: { scrollToTop: () => undefined, ...options },
   });
 }
 

@@ -139,7 +139,11 @@ describe('renderProgress', () => {
   });
 
   it('shows only the current profile', () => {
-    const other = makeProfile({ name: 'Luis', history: [makeRecordedEntry({ workSeconds: 600 })] });
+    const other = makeProfile({
+      id: 'p-luis',
+      name: 'Luis',
+      history: [makeRecordedEntry({ workSeconds: 600 })],
+    });
     const current = makeMarta({ history: [makeRecordedEntry({ status: 'partial', workSeconds: 60 })] });
     showProgress({ profiles: [current, other] });
     expect(figures().map(([value]) => value)).toEqual(['1', '0', '1']);

@@ -1,9 +1,10 @@
 // Progress: the totals of measured work and the whole history of the current profile, newest first.
-// Inherited entries are listed as planned, unverified time and never counted as work done.
+// Inherited entries are listed as planned, unverified time and never counted as work done. Above the
+// history, a bar chart of the weekly work as inline SVG, with a text summary and a hidden list of the weeks.
 import type { HistoryEntry } from '../store/training-data';
 import { makeElement } from './dom';
 import type { AppContext } from './context';
-import { hasMeasuredWork, workMinutes, workTotals } from '../store/work-totals';
+import { hasMeasuredWork, weeklyWork, workMinutes, workTotals, type WeekOfWork } from '../store/work-totals';
 
 /** One line of the history: measured work with one decimal of minutes, or inherited planned time. */
 export function progressHistoryLine(entry: HistoryEntry): string {
@@ -40,6 +41,8 @@ export function renderProgress(context: AppContext): void {
     grid.append(metric);
   }
   section.append(grid);
+  // Without a profile there is nobody's week to draw.
+  if (context.app.profile()) section.append(weeklyWorkChart(doc, weeklyWork(history, context.today())));
 
   const card = makeElement('article', '', 'card', doc);
   card.append(makeElement('h2', 'Historial completo', '', doc));
@@ -54,4 +57,92 @@ export function renderProgress(context: AppContext): void {
     card.append(list);
   }
   section.append(card);
+}
+
+const svgNs = 'http://www.w3.org/2000/svg';
+const slot = 30;
+const barWidth = 18;
+const top = 16;
+const baseline = 122;
+const height = 142;
+
+/** "2/3" for the Monday 2026-03-02: day and month without leading zeros. */
+export function weekLabel(monday: string): string {
+  return `${Number(monday.slice(8, 10))}/${Number(monday.slice(5, 7))}`;
+}
+
+/** The sentence that sums the chart up for everyone, screen reader or not. */
+export function weeklySummary(weeks: readonly WeekOfWork[]): string {
+  const total = weeks.reduce((sum, week) => sum + week.work, 0);
+  if (total === 0) return `Sin trabajo guiado medido en las últimas ${weeks.length} semanas.`;
+  let best = weeks[0];
+  for (const week of weeks) if (best === undefined || week.work > best.work) best = week;
+  const bestText = best
+    ? ` La semana con más trabajo, la del ${weekLabel(best.monday)}: ${workMinutes(best.work)} min.`
+    : '';
+  return `${workMinutes(total)} min de trabajo guiado en las últimas ${weeks.length} semanas.${bestText}`;
+}
+
+function svgElement<K extends keyof SVGElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  attributes: Record<string, string | number>,
+): SVGElementTagNameMap[K] {
+  const element = doc.createElementNS(svgNs, tag);
+  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, String(value));
+  return element;
+}
+
+/** The chart's card: heading, SVG bars, summary line and a per-week list for screen readers. */
+export function weeklyWorkChart(doc: Document, weeks: readonly WeekOfWork[]): HTMLElement {
+  const card = makeElement('article', '', 'card weeklyChart', doc);
+  card.append(makeElement('h2', 'Trabajo guiado por semana', '', doc));
+
+  const width = slot * weeks.length;
+  const svg = svgElement(doc, 'svg', {
+    viewBox: `0 0 ${width} ${height}`,
+    width: '100%',
+    preserveAspectRatio: 'xMidYMid meet',
+    'aria-hidden': 'true',
+    focusable: 'false',
+  });
+  const most = Math.max(...weeks.map((week) => week.work), 0);
+  svg.append(svgElement(doc, 'line', { x1: 0, x2: width, y1: baseline, y2: baseline, class: 'axis' }));
+  weeks.forEach((week, index) => {
+    const x = index * slot + (slot - barWidth) / 2;
+    const centre = index * slot + slot / 2;
+    // Any measured work shows at least a sliver, so a short week never looks like none.
+    const barHeight = most === 0 ? 0 : Math.max((week.work / most) * (baseline - top), week.work > 0 ? 2 : 0);
+    if (barHeight > 0) {
+      svg.append(
+        svgElement(doc, 'rect', {
+          x,
+          y: baseline - barHeight,
+          width: barWidth,
+          height: barHeight,
+          rx: 3,
+          class: 'bar',
+        }),
+      );
+      const value = svgElement(doc, 'text', { x: centre, y: baseline - barHeight - 4, class: 'value' });
+      value.textContent = String(workMinutes(week.work));
+      svg.append(value);
+    }
+    // Every other Monday, counted back from this week's, so the labels stay legible on a phone.
+    if ((weeks.length - 1 - index) % 2 === 0) {
+      const label = svgElement(doc, 'text', { x: centre, y: height - 4, class: 'label' });
+      label.textContent = weekLabel(week.monday);
+      svg.append(label);
+    }
+  });
+  card.append(svg, makeElement('p', weeklySummary(weeks), 'tiny', doc));
+
+  const list = makeElement('ul', '', 'srOnly', doc);
+  for (const week of weeks) {
+    list.append(
+      makeElement('li', `Semana del ${weekLabel(week.monday)}: ${workMinutes(week.work)} min`, '', doc),
+    );
+  }
+  card.append(list);
+  return card;
 }

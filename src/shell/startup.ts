@@ -2,7 +2,9 @@
 // the storage message again as a notice, navigation, backup controls, Home, native hooks.
 import type { Catalog } from '../catalog/exercise';
 import type { ExerciseView } from '../catalog/exercise-view';
+import { renderCalendar } from '../agenda/calendar-screen';
 import { renderPlan, scheduled } from '../engine/plan-screen';
+import { renderLibrary } from '../library/library-screen';
 import type { StoreData } from '../store/store-data';
 import { AppRuntime, type ContextParts } from './app-context';
 import type { AppController, GenerateSession } from './app-controller';
@@ -58,6 +60,8 @@ export interface StartedApp {
 export function registerBuiltInScreens(registry: ScreenRegistry): ScreenRegistry {
   return registry
     .register('home', renderHome, { followsData: true })
+    .register('library', renderLibrary, { followsData: true })
+    .register('calendar', renderCalendar, { followsData: true })
     .register('progress', renderProgress, { followsData: true })
     .register('profiles', renderProfileList)
     .register('settings', renderSettings)

@@ -5,6 +5,7 @@ import { makeView } from '../engine/test-helpers';
 import { makeFakeStore } from '../../tests/support/fake-store';
 import { makeStoreData, makeTrainingData, sequentialIds } from '../../tests/support/fixtures';
 import type { TrainingData } from '../store/training-data';
+import type { Catalog } from '../catalog/exercise';
 import { makeCatalog } from '../catalog/test-helpers';
 import { scheduled } from '../engine/plan-screen';
 import { AppRuntime } from './app-context';
@@ -88,6 +89,8 @@ export interface ControllerSetup {
   screens?: (registry: ScreenRegistry) => void;
   /** The native bridge; the browser's downloads unless told. */
   native?: NativePort;
+  /** The catalog the screens read; an empty one unless told. */
+  catalog?: Catalog;
 }
 
 export interface ControllerHarness {
@@ -116,7 +119,7 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
   const context = new AppRuntime(
     {
       doc: document,
-      catalog: makeCatalog([]),
+      catalog: setup.catalog ?? makeCatalog([]),
       engineExercises: [],
       store: setup.store ?? makeFakeStore(makeStoreData({ training })),
       training,

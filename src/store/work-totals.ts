@@ -1,5 +1,6 @@
 // Totals of the work the player measured. Entries inherited from the earlier generation carry only
 // planned minutes; those were never verified, so they are left out of every total.
+import { addDays, isValidDate, weekdayIndex } from '../agenda/dates';
 import type { HistoryEntry } from '../store/training-data';
 
 export interface WorkTotals {
@@ -31,4 +32,44 @@ export function workTotals(history: readonly HistoryEntry[]): WorkTotals {
 /** Whole minutes of work: 59 s still count as 0 min, never rounded up. */
 export function workMinutes(seconds: number): number {
   return Math.floor(seconds / 60);
+}
+
+/** One week of the chart: its Monday (YYYY-MM-DD) and the measured work of its sessions, in seconds. */
+export interface WeekOfWork {
+  readonly monday: string;
+  readonly work: number;
+}
+
+const shortDatePattern = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+
+/**
+ * The day a guided session was done, YYYY-MM-DD: its `performedDate`, or else its display date
+ * ("5/3/2026", day first). Undefined when neither reads as a real day.
+ */
+export function sessionDay(entry: HistoryEntry): string | undefined {
+  if (isValidDate(entry.performedDate)) return entry.performedDate;
+  const match = shortDatePattern.exec(entry.date);
+  if (match === null) return undefined;
+  const [, day = '', month = '', year = ''] = match;
+  const date = `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`;
+  return isValidDate(date) ? date : undefined;
+}
+
+/**
+ * The measured work of each of the last `weeks` weeks (Monday to Sunday), oldest first, the last one
+ * holding `today`. Only entries with measured work count, as in `workTotals`.
+ */
+export function weeklyWork(history: readonly HistoryEntry[], today: string, weeks = 12): WeekOfWork[] {
+  const lastMonday = addDays(today, -weekdayIndex(today));
+  const mondays = Array.from({ length: weeks }, (_, index) => addDays(lastMonday, 7 * (index - weeks + 1)));
+  const work = new Map<string, number>(mondays.map((monday) => [monday, 0]));
+  for (const entry of history) {
+    if (!hasMeasuredWork(entry)) continue;
+    const day = sessionDay(entry);
+    if (day === undefined) continue;
+    const monday = addDays(day, -weekdayIndex(day));
+    const sum = work.get(monday);
+    if (sum !== undefined) work.set(monday, sum + entry.workSeconds);
+  }
+  return mondays.map((monday) => ({ monday, work: work.get(monday) ?? 0 }));
 }
