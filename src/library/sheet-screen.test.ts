@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mainMuscles } from '../../data/index';
 import type { Exercise } from '../catalog/exercise';
 import { makeExercise } from '../catalog/test-helpers';
 import { noProfileReason } from '../engine/compatibility';
@@ -43,7 +44,7 @@ const listItems = (dialog: HTMLElement, heading: string): string[] => {
 };
 
 describe('sheetRows', () => {
-  it('lists the nineteen rows in order', () => {
+  it('lists the twenty rows in order, the main muscles last', () => {
     expect(sheetRows(exercise(1), undefined).map(([label]) => label)).toEqual([
       'Estado',
       'Descripción del movimiento',
@@ -64,7 +65,18 @@ describe('sheetRows', () => {
       'Objetivos principales',
       'Objetivos secundarios',
       'Función en sesión',
+      'Músculos principales',
     ]);
+  });
+
+  it.each([1, 70, 113])('names the main muscles of exercise %i from the muscles table', (id) => {
+    expect(row(sheetRows(exercise(id), undefined), 'Músculos principales')).toBe(mainMuscles[id]);
+  });
+
+  it('leaves the muscles row out for an exercise the table does not know', () => {
+    const labels = sheetRows(makeExercise({ id: 999 }), undefined).map(([label]) => label);
+    expect(labels).not.toContain('Músculos principales');
+    expect(labels.at(-1)).toBe('Función en sesión');
   });
 
   it('shows exercise 1 its technique text as the breathing row', () => {

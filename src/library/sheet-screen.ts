@@ -12,6 +12,7 @@ import {
   sessionRoleLabel,
   type LevelId,
 } from '../domain/vocabularies';
+import { mainMuscles } from '../../data/index';
 import { compatibilityReasons } from '../engine/compatibility';
 import type { AppContext } from '../shell/context';
 import { byId, makeButton, makeElement } from '../shell/dom';
@@ -102,7 +103,14 @@ export function sheetRows(exercise: Exercise, profile: Profile | undefined): She
     ['Objetivos principales', join(exercise.primaryGoals, goalDetailLabel)],
     ['Objetivos secundarios', join(exercise.secondaryGoals, goalDetailLabel)],
     ['Función en sesión', sessionRoleLabel(exercise.sessionRole)],
+    ...musclesRow(exercise.id),
   ];
+}
+
+// App content beside the catalog record: an exercise the table does not know shows no row, not an empty one.
+function musclesRow(id: number): SheetRow[] {
+  const muscles = Object.hasOwn(mainMuscles, id) ? mainMuscles[id] : undefined;
+  return muscles === undefined ? [] : [['Músculos principales', muscles]];
 }
 
 /** The table's rows: each level's label and "{sets} × {count} {unit} · descanso {rest} s". */
