@@ -196,3 +196,129 @@ export class FakeCheckbox implements CheckboxLike {
     for (const listener of this.listeners) listener();
   }
 }
+
+/** Listeners by event type, run by the test with `emit`. */
+class Listeners {
+  private readonly byType = new Map<string, (() => void)[]>();
+
+  addEventListener(type: string, listener: () => void): void {
+    this.byType.set(type, [...(this.byType.get(type) ?? []), listener]);
+  }
+
+  emit(type: string): void {
+    for (const listener of this.byType.get(type) ?? []) listener();
+  }
+}
+
+/** An audio element whose `play` waits until the test answers it. */
+export class FakeAudioElement extends Listeners {
+  paused = true;
+  volume = 1;
+  src = '';
+  private starts: { resolve: () => void; reject: (error: Error) => void }[] = [];
+
+  play(): Promise<void> {
+    this.paused = false;
+    return new Promise((resolve, reject) => this.starts.push({ resolve, reject }));
+  }
+
+  pause(): void {
+    this.paused = true;
+    this.emit('pause');
+  }
+
+  /** Confirms the oldest waiting start. */
+  started(): void {
+    this.starts.shift()?.resolve();
+    this.emit('play');
+  }
+
+  /** Refuses the oldest waiting start with an error of that name. */
+  refused(name = 'NotAllowedError'): void {
+    this.paused = true;
+    const error = new Error('refused');
+    error.name = name;
+    this.starts.shift()?.reject(error);
+  }
+}
+
+export class FakeControl extends Listeners {
+  textContent: string | null = '';
+  value = '';
+  readonly attributes = new Map<string, string>();
+
+  setAttribute(name: string, value: string): void {
+    this.attributes.set(name, value);
+  }
+}
+
+interface FakeNode {
+  kind: string;
+  connectedTo: unknown[];
+  connect(target: unknown): unknown;
+}
+
+function fakeNode<T extends object>(kind: string, extra: T): FakeNode & T {
+  const node = {
+    kind,
+    connectedTo: [] as unknown[],
+    connect(target: unknown) {
+      node.connectedTo.push(target);
+      return target;
+    },
+    ...extra,
+  };
+  return node;
+}
+
+/** A Web Audio context that records the nodes made on it. */
+export class FakeAudioContext {
+  currentTime = 2;
+  readonly destination = { kind: 'destination' };
+  resumes = 0;
+  refuseResume = false;
+  readonly oscillators: (FakeNode & {
+    type: string;
+    frequency: { value: number };
+    startedAt: number | null;
+    stoppedAt: number | null;
+    start(when: number): void;
+    stop(when: number): void;
+  })[] = [];
+  readonly gains: (FakeNode & { gain: { value: number } })[] = [];
+  readonly sources: FakeNode[] = [];
+
+  resume(): Promise<void> {
+    this.resumes += 1;
+    return this.refuseResume ? Promise.reject(new Error('not allowed')) : Promise.resolve();
+  }
+
+  createOscillator() {
+    const oscillator = fakeNode('oscillator', {
+      type: 'square',
+      frequency: { value: 440 },
+      startedAt: null as number | null,
+      stoppedAt: null as number | null,
+      start(when: number) {
+        oscillator.startedAt = when;
+      },
+      stop(when: number) {
+        oscillator.stoppedAt = when;
+      },
+    });
+    this.oscillators.push(oscillator);
+    return oscillator;
+  }
+
+  createGain() {
+    const gain = fakeNode('gain', { gain: { value: 1 } });
+    this.gains.push(gain);
+    return gain;
+  }
+
+  createMediaElementSource() {
+    const source = fakeNode('source', {});
+    this.sources.push(source);
+    return source;
+  }
+}
