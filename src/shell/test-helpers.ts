@@ -18,7 +18,7 @@ import type { StoreData } from '../store/store-data';
 import { AppRuntime } from './app-context';
 import type { AppController, GenerateSession } from './app-controller';
 import type { ScreenId } from './areas';
-import type { AudioPreferences, GuidedSession, SessionAudioPort, StorePort } from './context';
+import type { AudioPreferences, GuidedSession, NativePort, SessionAudioPort, StorePort } from './context';
 import { wireProfileControls } from './profiles-screen';
 import { ScreenRegistry } from './screen-registry';
 import type { Shell } from './shell';
@@ -151,6 +151,8 @@ export interface ControllerSetup {
   today?: () => string;
   /** Registers screens beyond the built-in ones. */
   screens?: (registry: ScreenRegistry) => void;
+  /** The native bridge; the browser's unless told. */
+  native?: NativePort;
 }
 
 export interface ControllerHarness {
@@ -190,6 +192,7 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
       today: setup.today ?? (() => '2026-03-05'),
       ...(session ? { guidedSession: () => session } : {}),
       ...(audio ? { createAudio: () => audio } : {}),
+      ...(setup.native ? { native: setup.native } : {}),
       newId: nextId,
       confirm: (question) => {
         questions.push(question);
