@@ -41,7 +41,11 @@ export interface AudioPreferences {
 }
 
 /** The session's audio: what the player speaks through, and the preferences the snapshot reads. */
-export type SessionAudioPort = PlayerAudio & AudioPreferences;
+export type SessionAudioPort = PlayerAudio &
+  AudioPreferences & {
+    /** Unticks "Voz/avisos" as the user would: the text being spoken ends at once. */
+    disableVoice(): void;
+  };
 
 /** What the page asks of the native shell; in a browser `isNative` is false and files download. */
 export interface NativePort {

@@ -18,7 +18,15 @@ import type { StoreData } from '../store/store-data';
 import { AppRuntime } from './app-context';
 import type { AppController, GenerateSession } from './app-controller';
 import type { ScreenId } from './areas';
-import type { AudioPreferences, GuidedSession, NativePort, SessionAudioPort, StorePort } from './context';
+import type { ExerciseView } from '../catalog/exercise-view';
+import type {
+  AppContext,
+  AudioPreferences,
+  GuidedSession,
+  NativePort,
+  SessionAudioPort,
+  StorePort,
+} from './context';
 import { wireProfileControls } from './profiles-screen';
 import { ScreenRegistry } from './screen-registry';
 import type { Shell } from './shell';
@@ -110,6 +118,7 @@ export function makeAudio(preferences: Partial<AudioPreferences> = {}): SessionA
     say: () => Promise.resolve('spoken'),
     cancel: () => undefined,
     busy: false,
+    disableVoice: () => undefined,
   };
 }
 
@@ -153,6 +162,12 @@ export interface ControllerSetup {
   screens?: (registry: ScreenRegistry) => void;
   /** The native bridge; the browser's unless told. */
   native?: NativePort;
+  /** Makes the guided session over the context (the real exercise screen, say); wins over `session`. */
+  guidedSession?: (context: AppContext) => GuidedSession;
+  /** The engine views the session start looks blocks up in; none unless told. */
+  engineExercises?: readonly ExerciseView[];
+  /** The monotonic clock in milliseconds. */
+  now?: () => number;
 }
 
 export interface ControllerHarness {
@@ -182,7 +197,7 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
     {
       doc: document,
       catalog: makeCatalog([]),
-      engineExercises: [],
+      engineExercises: setup.engineExercises ?? [],
       store: setup.store ?? makeStorePort(makeStoreData({ training })),
       training,
       save: (snapshot) => saves.push(structuredClone(snapshot)),
@@ -191,6 +206,8 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
       scheduled,
       today: setup.today ?? (() => '2026-03-05'),
       ...(session ? { guidedSession: () => session } : {}),
+      ...(setup.guidedSession ? { guidedSession: setup.guidedSession } : {}),
+      ...(setup.now ? { now: setup.now } : {}),
       ...(audio ? { createAudio: () => audio } : {}),
       ...(setup.native ? { native: setup.native } : {}),
       newId: nextId,
