@@ -33,3 +33,8 @@ export function needsMissingImage(state: GuidedSessionState, addresses: Iterable
   for (const address of addresses) if (state.missingImages.has(address)) return true;
   return false;
 }
+
+/** True while a session exists and is not done, paused or not. */
+export function sessionUnderWay(state: GuidedSessionState): boolean {
+  return state.player !== null && !state.player.done;
+}

@@ -12,7 +12,7 @@ import { makeDose, makeView } from '../engine/test-helpers';
 import { makeProfile, makeTrainingData } from '../../tests/support/fixtures';
 import { validateTrainingDataV71 } from '../store/training-data';
 import type { AudioOutcome } from './session-player';
-import { historyEntryFrom, makePlayRun } from './test-helpers';
+import { makePlayRun, sessionEntryOf } from './test-helpers';
 
 const modes = ['bilateral', 'unilateral', 'bilateral_switch', 'alterna'] as const;
 
@@ -82,7 +82,7 @@ const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
 ) as fc.Arbitrary<Step>;
 
 function expectAccepted(run: ReturnType<typeof makePlayRun>, routine: readonly RoutineItem[]): void {
-  const entry = historyEntryFrom(run.player.summary(), routine);
+  const entry = sessionEntryOf(run.player.summary(), routine);
   const data = makeTrainingData({ profiles: [makeProfile({ history: [entry] })], currentProfileId: 'p1' });
   expect(() => validateTrainingDataV71(data)).not.toThrow();
 }

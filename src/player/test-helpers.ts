@@ -3,7 +3,8 @@
 
 import type { Phase, RoutineItem } from '../engine/routine';
 import { makeView } from '../engine/test-helpers';
-import type { ExerciseRecord, HistoryEntry } from '../store/training-data';
+import type { HistoryEntry } from '../store/training-data';
+import { historyEntryFrom } from './history-entry';
 import type { AudioOutcome, PlayerAudio, SessionSummary } from './session-player';
 import { SessionPlayer } from './session-player';
 
@@ -266,31 +267,13 @@ export function makePlayRun(routine: readonly RoutineItem[]): PlayRun {
   return run;
 }
 
-/**
- * The history entry of a session as the exercise screen writes it: its summary, each block completed
- * with the catalog reference and set of the routine block of the same id.
- */
-export function historyEntryFrom(summary: SessionSummary, routine: readonly RoutineItem[]): HistoryEntry {
-  const exercises = summary.exercises.map((record): ExerciseRecord => {
-    const block = routine.find((item) => item.id === record.id);
-    return block === undefined
-      ? record
-      : { ...record, catalogId: block.catalogId, setNumber: block.setNumber, totalSets: block.totalSets };
-  });
-  return {
+/** The entry the exercise screen would write for the summary, on 5/3/2026 for the pelvic-floor goal. */
+export function sessionEntryOf(summary: SessionSummary, routine: readonly RoutineItem[]): HistoryEntry {
+  return historyEntryFrom(summary, routine, {
     id: 'session-1',
     date: '5/3/2026',
     goalDetail: 'suelo',
-    minutes: summary.plannedSeconds / 60,
-    count: summary.completedCount,
     calendarEntryId: null,
     performedDate: '2026-03-05',
-    status: summary.status,
-    plannedSeconds: summary.plannedSeconds,
-    elapsedSeconds: summary.elapsedSeconds,
-    workSeconds: summary.workSeconds,
-    completedCount: summary.completedCount,
-    exercises,
-    narrationSeconds: summary.narrationSeconds,
-  };
+  });
 }

@@ -15,10 +15,14 @@ import { NoticeStrip } from './notice-strip';
 import type { ScreenRegistry } from './screen-registry';
 import { Shell } from './shell';
 
+/** The player preferences as stored, which the audio starts from. */
+export type StoredAudioSettings = Pick<TrainingData, 'vol' | 'musicOn' | 'voiceOn' | 'repCountOn'>;
+
 /** Made once the context exists; `onChange` saves the preferences, `onError` shows a notice. */
 export type CreateAudio = (
   hooks: { onChange: () => void; onError: (text: string) => void },
   doc: Document,
+  stored: StoredAudioSettings,
 ) => SessionAudioPort;
 
 export interface ContextParts {
@@ -110,6 +114,7 @@ export class AppRuntime implements AppContext {
     this.audio = parts.createAudio?.(
       { onChange: () => this.app.saveSnapshot(), onError: (text) => this.notice(text) },
       doc,
+      parts.training,
     );
   }
 

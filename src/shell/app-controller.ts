@@ -53,10 +53,16 @@ export function imageUrl(fileName: string, base: string = document.baseURI): str
   return new URL(`./IMGS/${fileName.replace(/\.png$/, '.webp')}`, base).href;
 }
 
+/** The pictures a session relies on: the plan's tiles and the exercise picture. */
+function isSessionPicture(image: HTMLImageElement): boolean {
+  return image.id === 'exImg' || image.closest('#routineGrid') !== null;
+}
+
 export class AppController implements AppOperations {
   readonly state: ControllerState;
   private linkedEntry: string | null = null;
   private session: GuidedSession | undefined = undefined;
+  private readonly watchedPictures = new WeakSet<HTMLImageElement>();
   private readonly doc: Document;
   private readonly scrollToTop: () => void;
 
@@ -249,13 +255,16 @@ export class AppController implements AppOperations {
     const address = image.currentSrc || image.src;
     this.context.session.missingImages.add(address);
     if (this.routineNeedsMissingImage()) this.byId<HTMLButtonElement>('startBtn').disabled = true;
-    if (!image.hidden) {
-      image.hidden = true;
+    image.hidden = true;
+    // Only the pictures a session relies on warn and stop it; a decorative one is simply left out.
+    if (!isSessionPicture(image)) return;
+    if (!image.nextElementSibling?.classList.contains('missingImage')) {
       const note = this.doc.createElement('p');
       note.className = 'missingImage';
       note.textContent = 'Imagen no disponible: no realizar el ejercicio sin referencia suficiente.';
       image.after(note);
     }
+    this.clearWarningOnLoad(image);
     this.notice('Falta una imagen. Detén la sesión y revisa los recursos locales.');
     this.pauseSessionUnderWay();
   }
@@ -263,6 +272,18 @@ export class AppController implements AppOperations {
   routineNeedsMissingImage(): boolean {
     const missing = this.context.session.missingImages;
     return this.state.routine.some((item) => missing.has(this.imageUrl(item.img)));
+  }
+
+  // The exercise picture is reused for every block: once a good picture loads in its place, the
+  // warning about the missing one goes.
+  private clearWarningOnLoad(image: HTMLImageElement): void {
+    if (this.watchedPictures.has(image)) return;
+    this.watchedPictures.add(image);
+    image.addEventListener('load', () => {
+      const note = image.nextElementSibling;
+      if (note?.classList.contains('missingImage')) note.remove();
+      image.hidden = false;
+    });
   }
 
   private render(id: ScreenId): void {

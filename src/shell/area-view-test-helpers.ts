@@ -16,7 +16,7 @@ import { startApp, type ContextOptions, type StartedApp } from './startup';
 import { makePlan, setUpController } from './test-helpers';
 import { makeProfile, makeScheduleEntry, makeTrainingData } from '../../tests/support/fixtures';
 import { makeFakeStore } from '../../tests/support/fake-store';
-import { loadPage } from './test-page';
+import { loadPage } from '../../tests/support/page';
 
 /** The date the area tests treat as today in Madrid. */
 export const testToday = '2026-03-05';

@@ -8,6 +8,7 @@ import type { GuidedSessionState } from '../player/guided-session-state';
 import type { ScheduleEntry, StoreData } from '../store/store-data';
 import type { HistoryEntry, Profile, TrainingData } from '../store/training-data';
 import type { AreaId, ScreenId } from './areas';
+import type { VantreloDevicePlugin } from './device-plugin';
 
 /** The persisted record as the screens may use it; every change passes through the store's queue. */
 export interface StorePort {
@@ -40,11 +41,17 @@ export interface AudioPreferences {
 }
 
 /** The session's audio: what the player speaks through, and the preferences the snapshot reads. */
-export type SessionAudioPort = PlayerAudio & AudioPreferences;
+export type SessionAudioPort = PlayerAudio &
+  AudioPreferences & {
+    /** Unticks "Voz/avisos" as the user would: the text being spoken ends at once. */
+    disableVoice(): void;
+  };
 
 /** What the page asks of the native shell; in a browser `isNative` is false and files download. */
 export interface NativePort {
   readonly isNative: boolean;
+  /** The phone's device plug-in; only when native. */
+  readonly device?: VantreloDevicePlugin;
   /** Saves the text as a JSON file under the name; completes when handed over or downloaded. */
   saveJsonFile(text: string, name: string): Promise<void>;
 }

@@ -1,13 +1,19 @@
-// The page's entry point: runs start-up with the real catalog, store and engine, then marks the moment
-// the first screen is on view (the start-up benchmark reads that mark).
+// The page's entry point: runs start-up with the real catalog, store, engine, native bridge, session
+// audio and exercise screen, then marks the moment the first screen is on view (the start-up
+// benchmark reads that mark).
 import { todayInMadrid } from '../agenda/dates';
 import { toExerciseViews } from '../catalog/exercise-view';
 import { generateSession } from '../engine/generator';
+import { appIdentity } from '../domain/identity';
+import { createGuidedSession } from '../player/exercise-screen';
+import { setupAudio } from '../player/music-player';
 import { installBackupControls } from '../store/backup-screen';
 import { TrainingStore } from '../store/training-store';
 import { buildCatalogV71 } from '../v71/build-catalog-v71';
-import { appIdentity } from '../domain/identity';
+import { installNativeHooks, pageNative } from './native-bridge';
 import { startApp } from './startup';
+
+const native = pageNative(document);
 
 await startApp({
   buildCatalog: () => buildCatalogV71(),
@@ -16,5 +22,12 @@ await startApp({
   createStore: (callbacks) => new TrainingStore(callbacks),
   today: () => todayInMadrid(),
   installBackupControls: (context) => installBackupControls(context, appIdentity),
+  installNativeHooks: (context) => installNativeHooks(context),
+  context: {
+    native,
+    guidedSession: (context) => createGuidedSession(context),
+    createAudio: (hooks, doc, stored) =>
+      setupAudio({ page: doc, ...hooks, stored, ...(native.device ? { device: native.device } : {}) }),
+  },
 });
 performance.mark('vantrelo-ready');

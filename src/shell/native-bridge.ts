@@ -1,9 +1,18 @@
-// How files leave the app. In a browser a backup is an ordinary download; the phone's device plug-in
-// takes over once the native shell is wired in.
-import type { NativePort } from './context';
+// How the page meets the native shell. In a browser a backup is an ordinary download; on the phone the
+// device plug-in `VantreloDevice` saves and opens the files and speaks, and the shell's app plug-in
+// reports leaving the app and the hardware back button.
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { sessionUnderWay } from '../player/guided-session-state';
+import type { AppContext, NativePort } from './context';
+import type { AppEvents, VantreloDevicePlugin } from './device-plugin';
+import { byId } from './dom';
 
 /** How long a download's temporary address lives, in milliseconds. */
 export const downloadAddressMilliseconds = 1000;
+
+export const backgroundPauseText = 'Sesión pausada al ocultar la aplicación. Reanuda cuando estés preparado.';
+/** The name the import sees for a file picked on the phone. */
+export const pickedFileName = 'copia.json';
 
 /** Starts the download of the text as a JSON file; the temporary address is released 1 s later. */
 export function downloadJsonFile(text: string, name: string, doc: Document = document): Promise<void> {
@@ -20,4 +29,89 @@ export function downloadJsonFile(text: string, name: string, doc: Document = doc
 /** The bridge of an ordinary browser: not native, and files are downloaded. */
 export function browserNative(doc: Document = document): NativePort {
   return { isNative: false, saveJsonFile: (text, name) => downloadJsonFile(text, name, doc) };
+}
+
+/** The bridge over the phone's device plug-in. */
+export function deviceNative(device: VantreloDevicePlugin): NativePort {
+  return {
+    isNative: true,
+    device,
+    saveJsonFile: async (text, name) => {
+      await device.saveJson({ text, name });
+    },
+  };
+}
+
+/** The bridge of this page, asked once: the phone's inside the native shell, the browser's elsewhere. */
+export function pageNative(doc: Document = document): NativePort {
+  if (!Capacitor.isNativePlatform()) return browserNative(doc);
+  return deviceNative(registerPlugin<VantreloDevicePlugin>('VantreloDevice'));
+}
+
+async function loadAppEvents(): Promise<AppEvents> {
+  // Loaded only on the phone, so the browser's page never carries the plug-in.
+  const { App } = await import('@capacitor/app');
+  return App;
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// A file list holding only the file, as the page's own chooser would give it.
+function fileListOf(file: File, doc: Document): FileList {
+  const Transfer = (doc.defaultView ?? window).DataTransfer;
+  const transfer = new Transfer();
+  transfer.items.add(file);
+  return transfer.files;
+}
+
+export interface NativeHookOptions {
+  /** The shell's app plug-in; loaded on first use by default. */
+  appEvents?: () => Promise<AppEvents>;
+}
+
+/** Installs the phone's hooks once start-up is over; in a browser it does nothing at all. */
+export async function installNativeHooks(
+  context: AppContext,
+  options: NativeHookOptions = {},
+): Promise<void> {
+  const { doc, native } = context;
+  if (!native.isNative) return;
+  doc.documentElement.classList.add('native');
+  const app = await (options.appEvents ?? loadAppEvents)();
+  await app.addListener('appStateChange', ({ isActive }) => {
+    if (isActive || !sessionUnderWay(context.session)) return;
+    context.app.pauseForBackup();
+    context.notice(backgroundPauseText);
+  });
+  // The back button does what the header's does, and never closes the app.
+  await app.addListener('backButton', () => byId('backBtn', doc).click());
+
+  const device = native.device;
+  if (!device) return;
+  const input = byId<HTMLInputElement>('importFile', doc);
+  input.addEventListener('click', (event) => {
+    event.preventDefault();
+    context.app.pauseForBackup();
+    void pickOnDevice(context, device, input);
+  });
+}
+
+async function pickOnDevice(
+  context: AppContext,
+  device: VantreloDevicePlugin,
+  input: HTMLInputElement,
+): Promise<void> {
+  let text: string | null | undefined;
+  try {
+    ({ text } = await device.openJson());
+  } catch (error) {
+    context.notice(`Importación no aplicada: ${errorMessage(error)}`);
+    return;
+  }
+  if (typeof text !== 'string' || text === '') return;
+  const file = new File([text], pickedFileName, { type: 'application/json' });
+  input.files = fileListOf(file, context.doc);
+  input.dispatchEvent(new Event('change', { bubbles: true }));
 }

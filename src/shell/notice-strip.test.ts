@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { byId } from './dom';
 import { NoticeStrip } from './notice-strip';
-import { loadPage } from './test-page';
+import { loadPage } from '../../tests/support/page';
 
 function makeStrip(): NoticeStrip {
   return new NoticeStrip(

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { areaList, screenIds } from './areas';
 import { byId } from './dom';
-import { loadPage } from './test-page';
+import { loadPage } from '../../tests/support/page';
 
 beforeEach(() => {
   loadPage();

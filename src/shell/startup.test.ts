@@ -8,7 +8,7 @@ import { byId } from './dom';
 import { startApp, type StartupParts, type StartupStore, type StoreCallbacks } from './startup';
 import { activeScreenId, makePlan, noticeOnView } from './test-helpers';
 import { makeProfile, makeStoreData, makeTrainingData, withProfiles } from '../../tests/support/fixtures';
-import { loadPage } from './test-page';
+import { loadPage } from '../../tests/support/page';
 
 const openFailure =
   'No se pudo abrir o migrar IndexedDB: bloqueada. No se sobrescribirá el origen. Los cambios visibles quedan en memoria; exporta una copia.';

@@ -11,13 +11,21 @@ import { scheduled } from '../engine/plan-screen';
 import { AppRuntime } from './app-context';
 import type { AppController, GenerateSession } from './app-controller';
 import type { ScreenId } from './areas';
-import type { AudioPreferences, GuidedSession, NativePort, SessionAudioPort, StorePort } from './context';
+import type { ExerciseView } from '../catalog/exercise-view';
+import type {
+  AppContext,
+  AudioPreferences,
+  GuidedSession,
+  NativePort,
+  SessionAudioPort,
+  StorePort,
+} from './context';
 import { wireProfileControls } from './profiles-screen';
 import { ScreenRegistry } from './screen-registry';
 import type { Shell } from './shell';
 import { registerBuiltInScreens } from './startup';
 import { byId } from './dom';
-import { loadPage } from './test-page';
+import { loadPage } from '../../tests/support/page';
 
 /** One block of a routine: a set of a bilateral exercise with one 65 s phase unless told otherwise. */
 export function makeRoutineItem(overrides: Partial<RoutineItem> = {}): RoutineItem {
@@ -68,6 +76,7 @@ export function makeAudio(preferences: Partial<AudioPreferences> = {}): SessionA
     say: () => Promise.resolve('spoken'),
     cancel: () => undefined,
     busy: false,
+    disableVoice: () => undefined,
   };
 }
 
@@ -91,6 +100,12 @@ export interface ControllerSetup {
   native?: NativePort;
   /** The catalog the screens read; an empty one unless told. */
   catalog?: Catalog;
+  /** Makes the guided session over the context (the real exercise screen, say); wins over `session`. */
+  guidedSession?: (context: AppContext) => GuidedSession;
+  /** The engine views the session start looks blocks up in; none unless told. */
+  engineExercises?: readonly ExerciseView[];
+  /** The monotonic clock in milliseconds. */
+  now?: () => number;
 }
 
 export interface ControllerHarness {
@@ -120,7 +135,7 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
     {
       doc: document,
       catalog: setup.catalog ?? makeCatalog([]),
-      engineExercises: [],
+      engineExercises: setup.engineExercises ?? [],
       store: setup.store ?? makeFakeStore(makeStoreData({ training })),
       training,
       save: (snapshot) => saves.push(structuredClone(snapshot)),
@@ -129,6 +144,8 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
       scheduled,
       today: setup.today ?? (() => '2026-03-05'),
       ...(session ? { guidedSession: () => session } : {}),
+      ...(setup.guidedSession ? { guidedSession: setup.guidedSession } : {}),
+      ...(setup.now ? { now: setup.now } : {}),
       ...(audio ? { createAudio: () => audio } : {}),
       ...(native ? { native } : {}),
       newId: sequentialIds(),

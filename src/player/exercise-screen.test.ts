@@ -1,0 +1,462 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RoutineItem } from '../engine/routine';
+import { makeView } from '../engine/test-helpers';
+import { byId } from '../shell/dom';
+import { activeScreenId, makePlan, noticeOnView, setUpController } from '../shell/test-helpers';
+import { makeProfile, withProfiles } from '../../tests/support/fixtures';
+import type { Profile } from '../store/training-data';
+import { doneSaveText } from './completion-screen';
+import {
+  createGuidedSession,
+  resumeBlockedText,
+  startBlockedText,
+  type ScreenKeeper,
+} from './exercise-screen';
+import {
+  ScriptedAudio,
+  makeBlock,
+  makeRoutine,
+  prep,
+  repWork,
+  rest,
+  settle,
+  timedWork,
+} from './test-helpers';
+
+/** The scripted audio with the dock's preferences, as the controller sees the session audio. */
+class DockAudio extends ScriptedAudio {
+  musicOn = false;
+  voiceOn = true;
+  repCountOn = true;
+  voiceDisabled = 0;
+
+  disableVoice(): void {
+    this.voiceDisabled += 1;
+    this.cancel();
+  }
+}
+
+class FakeWake implements ScreenKeeper {
+  readonly calls: string[] = [];
+  hold(): void {
+    this.calls.push('hold');
+  }
+  release(): void {
+    this.calls.push('release');
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+interface SessionSetup {
+  routine?: RoutineItem[];
+  profile?: Partial<Profile>;
+  /** Views the start may not find: by default every block has an eligible one. */
+  views?: ReturnType<typeof makeView>[];
+}
+
+function setUpSession(setup: SessionSetup = {}) {
+  const routine = setup.routine ?? makeRoutine(3);
+  const audio = new DockAudio();
+  const wake = new FakeWake();
+  const profile = makeProfile({ goalDetail: 'cadera', ...setup.profile });
+  const harness = setUpController({
+    data: withProfiles(profile),
+    plan: makePlan({ routine }),
+    audio,
+    engineExercises: setup.views ?? routine.map((block) => makeView({ catalogId: block.catalogId })),
+    guidedSession: (context) =>
+      createGuidedSession(context, { wake, date: () => new Date(2026, 2, 5, 10, 30) }),
+    now: () => Date.now(),
+  });
+  const history = () =>
+    harness.app.profiles().find((candidate) => candidate.id === profile.id)?.history ?? [];
+  return { ...harness, audio, wake, profile, routine, history };
+}
+
+type Session = ReturnType<typeof setUpSession>;
+
+function startFromPlan(): void {
+  byId('generateSessionBtn').click();
+  byId('startBtn').click();
+}
+
+const text = (id: string): string => byId(id).textContent ?? '';
+
+/** Ticks and answers each announcement at once until the completion screen shows. */
+async function playToTheEnd(session: Session): Promise<void> {
+  for (let guard = 0; guard < 100_000 && activeScreenId() !== 'done'; guard += 1) {
+    if (session.audio.pending) await session.audio.answer('spoken');
+    else vi.advanceTimersByTime(50);
+  }
+}
+
+/** Ticks for `ms`, answering the announcements that come up. */
+async function playFor(session: Session, ms: number): Promise<void> {
+  for (let passed = 0; passed < ms;) {
+    if (session.audio.pending) {
+      await session.audio.answer('spoken');
+      continue;
+    }
+    vi.advanceTimersByTime(50);
+    passed += 50;
+  }
+}
+
+describe('startSession', () => {
+  it('shows the exercise screen and announces the first block before its clock runs', () => {
+    const session = setUpSession();
+    startFromPlan();
+    expect(activeScreenId()).toBe('exercise');
+    expect(document.body.classList.contains('session-mode')).toBe(true);
+    expect(session.audio.announcements()).toEqual([
+      'Ejercicio 1. Instrucciones de prueba. Precauciones de prueba.',
+    ]);
+    expect({
+      progress: text('progressText'),
+      title: text('exTitle'),
+      phase: text('phaseText'),
+      caption: text('clockSub'),
+      clock: text('clock'),
+      pause: text('pauseBtn'),
+      next: text('nextBtn'),
+      silentShown: !byId('silentBtn').hidden,
+      stage: byId('exercise').dataset.stage,
+      paused: byId('exercise').dataset.paused,
+    }).toEqual({
+      progress: 'Bloque 1 de 3',
+      title: 'Ejercicio 1',
+      phase: 'Escucha las indicaciones',
+      caption: 'El tiempo aún no está corriendo',
+      clock: '0:05',
+      pause: 'Ⅱ Pausa',
+      next: 'Siguiente',
+      silentShown: true,
+      stage: 'speaking',
+      paused: 'false',
+    });
+    expect(byId<HTMLImageElement>('exImg').src).toMatch(/\/IMGS\/ejercicio-1\.webp$/);
+    expect(session.wake.calls).toEqual(['hold']);
+  });
+
+  it('writes the entry on the first tick, under a fresh id, for the current profile', () => {
+    const session = setUpSession();
+    startFromPlan();
+    expect(session.history()).toEqual([]);
+    vi.advanceTimersByTime(50);
+    const [entry] = session.history();
+    expect(entry).toMatchObject({
+      id: session.context.session.historyId,
+      date: '5/3/2026',
+      goalDetail: 'cadera',
+      minutes: 135 / 60,
+      count: 0,
+      calendarEntryId: null,
+      performedDate: '2026-03-05',
+      status: 'partial',
+      elapsedSeconds: 0,
+    });
+  });
+
+  it.each([
+    ['no eligible view for a block', () => [makeView({ catalogId: 1 }), makeView({ catalogId: 2 })]],
+    [
+      'a block whose exercise is not marked for automatic use',
+      () => [1, 2, 3].map((catalogId) => ({ ...makeView({ catalogId }), auto_eligible: catalogId !== 2 })),
+    ],
+  ])('does nothing with %s', (_, views) => {
+    const session = setUpSession({ views: views() });
+    startFromPlan();
+    expect(activeScreenId()).toBe('plan');
+    expect(session.context.session.player).toBeNull();
+  });
+
+  it('refuses a routine whose picture failed, with the notice, also when forced', () => {
+    const session = setUpSession();
+    byId('generateSessionBtn').click();
+    const tile = document.querySelector<HTMLImageElement>('#routineGrid img');
+    tile?.dispatchEvent(new Event('error'));
+    expect(byId<HTMLButtonElement>('startBtn').disabled).toBe(true);
+    byId<HTMLButtonElement>('startBtn').disabled = false;
+    byId('startBtn').click();
+    expect(noticeOnView()).toBe(startBlockedText);
+    expect(activeScreenId()).toBe('plan');
+    expect(session.context.session.player).toBeNull();
+  });
+});
+
+describe('a whole session', () => {
+  it('ends on "Sesión completada" with the guided time of its plan and one entry rewritten in place', async () => {
+    const session = setUpSession();
+    const earlier = { date: '1/3/2026', goalDetail: 'suelo', minutes: 20, count: 4 };
+    session.profile.history.push(earlier);
+    startFromPlan();
+    await playToTheEnd(session);
+    await settle();
+
+    expect(activeScreenId()).toBe('done');
+    expect(text('doneHeading')).toBe('Sesión completada');
+    expect(text('doneText')).toBe('2:15 guiados · 2:00 de trabajo · 3 bloques completos');
+    expect(text('doneSave')).toBe(doneSaveText);
+    const history = session.history();
+    expect(history).toHaveLength(2);
+    expect(history[0]).toEqual(earlier);
+    expect(history[1]).toMatchObject({
+      status: 'complete',
+      count: 3,
+      completedCount: 3,
+      elapsedSeconds: 135,
+    });
+    expect(session.wake.calls).toEqual(['hold', 'release']);
+    // One write per 5 s slot of guided time (0 to 27), and the last one at the end.
+    expect(session.saves).toHaveLength(29);
+    expect(new Set(session.saves.map((save) => save.profiles[0]?.history.at(-1)?.id)).size).toBe(1);
+  });
+
+  it('no tick follows the end', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playToTheEnd(session);
+    const saves = session.saves.length;
+    vi.advanceTimersByTime(10_000);
+    expect(session.saves).toHaveLength(saves);
+    expect(session.context.session.timer).toBeNull();
+  });
+
+  it('"Terminar" during the first announcement gives a partial session of nothing', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    byId('endSessionBtn').click();
+    await settle();
+    expect(activeScreenId()).toBe('done');
+    expect(text('doneHeading')).toBe('Sesión parcial');
+    expect(text('doneText')).toBe('0:00 guiados · 0:00 de trabajo · 0 bloques completos');
+    const [entry] = session.history();
+    expect(entry?.count).toBe(0);
+    expect(entry?.exercises?.map((record) => record.status)).toEqual(['skipped', 'skipped', 'skipped']);
+  });
+
+  it('writes the agenda entry it was prepared from at every write', async () => {
+    const session = setUpSession();
+    session.app.preparePlan('agenda-7');
+    byId('startBtn').click();
+    await playFor(session, 12_000);
+    byId('endSessionBtn').click();
+    const ids = session.saves.map((save) => save.profiles[0]?.history[0]?.calendarEntryId);
+    expect(ids.length).toBeGreaterThan(2);
+    expect(new Set(ids)).toEqual(new Set(['agenda-7']));
+  });
+
+  it('"Repetir" generates the plan again and starts a new entry from the same agenda entry', async () => {
+    const session = setUpSession();
+    session.app.preparePlan('agenda-7');
+    byId('startBtn').click();
+    byId('endSessionBtn').click();
+    const firstId = session.context.session.historyId;
+    const generated = session.generate.mock.calls.length;
+    byId('repeatBtn').click();
+    expect(session.generate.mock.calls.length).toBe(generated + 1);
+    expect(activeScreenId()).toBe('exercise');
+    vi.advanceTimersByTime(50);
+    expect(session.history().map((entry) => [entry.id === firstId, entry.calendarEntryId])).toEqual([
+      [true, 'agenda-7'],
+      [false, 'agenda-7'],
+    ]);
+  });
+});
+
+describe('togglePause', () => {
+  it('pauses and resumes with their labels, recording and cancelling the voice at the pause', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playFor(session, 2000);
+    const saves = session.saves.length;
+    byId('pauseBtn').click();
+    expect(text('pauseBtn')).toBe('▶ Seguir');
+    expect(text('phaseText')).toBe('Sesión pausada');
+    expect(byId('exercise').dataset.paused).toBe('true');
+    expect(session.saves).toHaveLength(saves + 1);
+    expect(session.audio.cancels).toBeGreaterThan(0);
+    const clock = text('clock');
+    vi.advanceTimersByTime(60_000);
+    expect(text('clock')).toBe(clock);
+    byId('pauseBtn').click();
+    expect(text('pauseBtn')).toBe('Ⅱ Pausa');
+    expect(session.wake.calls).toEqual(['hold', 'release', 'hold']);
+  });
+
+  it('"Sin voz" turns the voice off through the audio', () => {
+    const session = setUpSession();
+    startFromPlan();
+    byId('silentBtn').click();
+    expect(session.audio.voiceDisabled).toBe(1);
+  });
+});
+
+describe('the last block', () => {
+  it('reads "Omitir y salir" and, pressed while running, closes with the final announcement', async () => {
+    const session = setUpSession({ routine: makeRoutine(2) });
+    startFromPlan();
+    await session.audio.answer();
+    byId('nextBtn').click();
+    await session.audio.answer();
+    expect(text('nextBtn')).toBe('Omitir y salir');
+    byId('nextBtn').click();
+    expect(text('phaseText')).toBe('Finalizando los avisos');
+    expect(text('clock')).toBe('0:00');
+    expect(session.audio.announcements().at(-1)).toBe('Sesión completada.');
+    expect(activeScreenId()).toBe('exercise');
+    await session.audio.answer();
+    expect(activeScreenId()).toBe('done');
+    expect(text('doneHeading')).toBe('Sesión parcial');
+  });
+});
+
+describe('renderExercise', () => {
+  it('draws one dot per block, marked when completed, with its status as tooltip', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playFor(session, 46_000);
+    const dots = [...document.querySelectorAll<HTMLElement>('#dots .dot')];
+    expect(dots.map((dot) => [dot.title, dot.classList.contains('done')])).toEqual([
+      ['Ejercicio 1: completed', true],
+      ['Ejercicio 2: partial', false],
+      ['Ejercicio 3: pending', false],
+    ]);
+  });
+
+  it.each([
+    ['a preparation', [prep(5), timedWork(20)], 0, 'Preparación'],
+    ['a work time', [timedWork(20)], 0, 'Tiempo de trabajo'],
+    ['repetitions', [repWork(5)], 8.2, 'Repeticiones: 2 de 5'],
+    ['a recovery', [rest(20)], 0, 'Respiración o recuperación'],
+  ])('captions %s', async (_, phases, seconds, caption) => {
+    const session = setUpSession({ routine: [makeBlock(phases, { id: 'b1', catalogId: 1 })] });
+    startFromPlan();
+    await session.audio.answer();
+    vi.advanceTimersByTime(seconds * 1000);
+    expect(text('clockSub')).toBe(caption);
+  });
+
+  it('mirrors the picture by a class for the right side of a block drawn for the left', async () => {
+    const routine = [
+      makeBlock([timedWork(5, 'left'), timedWork(5, 'right')], {
+        id: 'b1',
+        catalogId: 1,
+        mirrorOpposite: true,
+      }),
+    ];
+    const session = setUpSession({ routine });
+    startFromPlan();
+    const image = byId<HTMLImageElement>('exImg');
+    expect(image.classList.contains('mirrored')).toBe(false);
+    await playFor(session, 5100);
+    expect(text('phaseText')).toBe('Lado derecho');
+    expect(image.classList.contains('mirrored')).toBe(true);
+    expect(image.dataset.mirrored).toBe('true');
+    expect(image.getAttribute('style')).toBeNull();
+  });
+});
+
+describe('a missing picture', () => {
+  it('pauses the session; the resume is refused until a block with a good picture is reached', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playFor(session, 6000);
+    const image = byId<HTMLImageElement>('exImg');
+    image.dispatchEvent(new Event('error'));
+    expect(text('pauseBtn')).toBe('▶ Seguir');
+    expect(image.hidden).toBe(true);
+    expect(image.nextElementSibling?.textContent).toBe(
+      'Imagen no disponible: no realizar el ejercicio sin referencia suficiente.',
+    );
+    expect(noticeOnView()).toBe('Falta una imagen. Detén la sesión y revisa los recursos locales.');
+
+    byId('pauseBtn').click();
+    expect(noticeOnView()).toBe(resumeBlockedText);
+    expect(text('pauseBtn')).toBe('▶ Seguir');
+
+    byId('nextBtn').click();
+    expect(text('progressText')).toBe('Bloque 2 de 3');
+    expect(text('pauseBtn')).toBe('▶ Seguir');
+    expect(image.hidden).toBe(false);
+    image.dispatchEvent(new Event('load'));
+    expect(document.querySelectorAll('#exercise .missingImage')).toHaveLength(0);
+    byId('pauseBtn').click();
+    expect(text('pauseBtn')).toBe('Ⅱ Pausa');
+  });
+
+  it('warns once per picture however often it fails', () => {
+    setUpSession();
+    startFromPlan();
+    const image = byId<HTMLImageElement>('exImg');
+    image.dispatchEvent(new Event('error'));
+    image.dispatchEvent(new Event('error'));
+    expect(document.querySelectorAll('#exercise .missingImage')).toHaveLength(1);
+  });
+
+  it('a failing decorative picture is left out quietly and does not stop the session', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playFor(session, 2000);
+    const decorative = document.querySelector<HTMLImageElement>('#done img');
+    decorative?.dispatchEvent(new Event('error'));
+    expect(decorative?.hidden).toBe(true);
+    expect(document.querySelectorAll('#done .missingImage')).toHaveLength(0);
+    expect(noticeOnView()).toBeUndefined();
+    expect(text('pauseBtn')).toBe('Ⅱ Pausa');
+  });
+});
+
+describe('recordHistory', () => {
+  it('keeps the last valid entry when a write is refused, and says so once', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playFor(session, 6000);
+    const kept = structuredClone(session.history()[0]);
+    // A block whose catalog reference went wrong: the store would refuse the whole record.
+    const block = session.context.session.player?.routine[1] as { catalogId: number } | undefined;
+    if (block) block.catalogId = 500;
+    await playFor(session, 11_000);
+    expect(session.history()).toEqual([kept]);
+    expect(noticeOnView()).toBe(
+      'No se pudo registrar la sesión: Serie o referencia de catálogo inválida. Se conserva el último registro válido.',
+    );
+    byId('pauseBtn').click();
+    vi.advanceTimersByTime(8000);
+    expect(noticeOnView()).toBeUndefined();
+  });
+
+  it('writes nothing for a profile removed during the session', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playFor(session, 1000);
+    session.app.removeProfile(session.profile.id);
+    await playFor(session, 10_000);
+    byId('endSessionBtn').click();
+    expect(session.app.profiles()).toEqual([]);
+    expect(session.saves.at(-1)?.profiles).toEqual([]);
+  });
+});
+
+describe('the controller’s calls', () => {
+  it('another screen pauses the session and records it; home ends it', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playFor(session, 3000);
+    const saves = session.saves.length;
+    session.app.show('progress');
+    expect(session.context.session.player?.paused).toBe(true);
+    expect(session.saves.length).toBeGreaterThan(saves);
+    byId('homeBtn').click();
+    expect(session.context.session.player?.done).toBe(true);
+    expect(text('doneHeading')).toBe('Sesión parcial');
+  });
+});

@@ -1,0 +1,332 @@
+// The exercise screen runs a guided session: it starts the player from the plan, ticks it every 50 ms,
+// draws its snapshots, and rewrites the session's one history entry every 5 s of guided time and at
+// every pause, skip and end, so a session cut short still leaves a truthful record. The completion
+// screen follows when the player is done.
+import { formatClock } from '../domain/clock-format';
+import type { Phase } from '../engine/routine';
+import type { AppContext, GuidedSession } from '../shell/context';
+import { byId } from '../shell/dom';
+import { renderCompletion } from './completion-screen';
+import { sessionUnderWay } from './guided-session-state';
+import { historyEntryFrom, historyEntryRefusal, localDateText } from './history-entry';
+import { ScreenWake, pageWakeLock } from './screen-wake.browser';
+import type { BlockRecord } from './tracker';
+import { SessionPlayer, type PlayerAudio, type PlayerSnapshot } from './session-player';
+
+/** Milliseconds between two ticks of the player. */
+export const tickMs = 50;
+/** Seconds of guided time between two writes of the history entry. */
+export const recordSlotSeconds = 5;
+
+export const startBlockedText = 'Sesión bloqueada: falta una imagen necesaria.';
+export const resumeBlockedText = 'No se puede reanudar: falta la imagen del ejercicio.';
+
+/** What holds the screen on while a session runs. */
+export interface ScreenKeeper {
+  hold(): void;
+  release(): void;
+}
+
+export interface ExerciseScreenOptions {
+  /** The screen wake lock; the page's by default. */
+  wake?: ScreenKeeper;
+  /** The wall clock, for the entry's local date. */
+  date?: () => Date;
+}
+
+// Without the dock (a test page), the player still runs: every text is answered at once.
+const silentAudio: PlayerAudio = {
+  say: () => Promise.resolve('unavailable'),
+  cancel: () => undefined,
+  busy: false,
+};
+
+function setText(element: HTMLElement, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
+
+function clockCaption(snapshot: PlayerSnapshot, phase: Phase): string {
+  if (snapshot.stage === 'speaking') return 'El tiempo aún no está corriendo';
+  if (phase.transition === true) return 'Preparación';
+  if (phase.recovery === true) return 'Respiración o recuperación';
+  if (snapshot.repetitions !== null) return `Repeticiones: ${snapshot.repetition} de ${snapshot.repetitions}`;
+  return 'Tiempo de trabajo';
+}
+
+function phaseLine(snapshot: PlayerSnapshot, phase: Phase): string {
+  if (snapshot.paused) return 'Sesión pausada';
+  if (snapshot.stage === 'speaking') return 'Escucha las indicaciones';
+  return phase.name;
+}
+
+/** The dots of the blocks: one per record, marked when completed, its status in the tooltip. */
+export function renderDots(container: HTMLElement, records: readonly BlockRecord[]): void {
+  const doc = container.ownerDocument;
+  container.replaceChildren(
+    ...records.map((record, index) => {
+      const dot = doc.createElement('span');
+      dot.className = record.status === 'completed' ? 'dot done' : 'dot';
+      dot.title = `Ejercicio ${index + 1}: ${record.status}`;
+      return dot;
+    }),
+  );
+}
+
+/** The exercise screen and its session; the controller reaches it through `GuidedSession`. */
+export class ExerciseScreen implements GuidedSession {
+  private readonly wake: ScreenKeeper;
+  private readonly date: () => Date;
+  private linkedEntryId: string | null = null;
+  private refusalReported = false;
+  private finished: SessionPlayer | null = null;
+  private dotsKey = '';
+
+  constructor(
+    private readonly context: AppContext,
+    options: ExerciseScreenOptions = {},
+  ) {
+    this.wake = options.wake ?? new ScreenWake(pageWakeLock(context.doc), context.doc);
+    this.date = options.date ?? (() => new Date());
+  }
+
+  /** Binds the session's buttons; once, at start-up. */
+  wire(): void {
+    const on = (id: string, action: () => void): void => {
+      this.element(id).addEventListener('click', action);
+    };
+    on('startBtn', () => this.startSession());
+    on('pauseBtn', () => this.togglePause());
+    on('nextBtn', () => this.skipBlock());
+    on('endSessionBtn', () => this.endSession());
+    on('silentBtn', () => this.context.audio?.disableVoice());
+    on('repeatBtn', () => this.repeat());
+  }
+
+  underWay(): boolean {
+    return sessionUnderWay(this.context.session);
+  }
+
+  pauseAndRecord(): void {
+    const player = this.context.session.player;
+    if (!player || player.done) return;
+    player.pause();
+    this.audio().cancel();
+    this.wake.release();
+    this.recordHistory();
+    this.renderExercise();
+  }
+
+  end(): void {
+    this.endSession();
+  }
+
+  startSession(): void {
+    const { app, session } = this.context;
+    const routine = app.routine();
+    if (routine.length === 0) return;
+    if (routine.some((block) => session.missingImages.has(app.imageUrl(block.img)))) {
+      this.context.notice(startBlockedText);
+      return;
+    }
+    const views = new Map(this.context.engineExercises.map((view) => [view.catalogId, view]));
+    if (routine.some((block) => views.get(block.catalogId)?.auto_eligible !== true)) return;
+    const profile = app.profile();
+    if (!profile) return;
+
+    const audio = this.audio();
+    audio.cancel();
+    session.historyId = this.context.newId();
+    session.sessionProfileId = profile.id;
+    session.lastSavedSlot = -1;
+    this.linkedEntryId = app.linkedEntryId;
+    this.refusalReported = false;
+    this.dotsKey = '';
+    // A previous player is dropped as it is; its entry keeps its last written state.
+    session.player = new SessionPlayer(routine, {
+      audio,
+      now: () => this.context.now(),
+      onChange: () => this.renderExercise(),
+      onNotice: (text) => this.context.notice(text),
+      repCountOn: () => this.context.audio?.repCountOn ?? true,
+    });
+    app.showScreen('exercise');
+    session.player.start();
+    this.stopTicking();
+    session.timer = this.context.timers.setInterval(() => this.sessionTick(), tickMs);
+    this.wake.hold();
+  }
+
+  sessionTick(): void {
+    const { session } = this.context;
+    const player = session.player;
+    if (!player || player.done) return;
+    player.tick();
+    if (player.done) return;
+    const slot = Math.floor(player.summary().elapsedSeconds / recordSlotSeconds);
+    if (slot === session.lastSavedSlot) return;
+    session.lastSavedSlot = slot;
+    this.recordHistory();
+  }
+
+  renderExercise(): void {
+    const { app, session } = this.context;
+    const player = session.player;
+    if (!player) return;
+    const snapshot = player.snapshot();
+    const screen = this.element('exercise');
+    screen.dataset.stage = snapshot.stage;
+    screen.dataset.paused = String(snapshot.paused);
+    if (snapshot.done) {
+      this.finishSession();
+      return;
+    }
+    setText(this.element('pauseBtn'), snapshot.paused ? '▶ Seguir' : 'Ⅱ Pausa');
+    this.element('silentBtn').hidden = snapshot.stage !== 'speaking' || snapshot.paused;
+
+    const routine = player.routine;
+    const block = routine[snapshot.index];
+    const phase = block?.phases[snapshot.phase];
+    // Every block is over and the closing announcement is being given.
+    if (block === undefined || phase === undefined) {
+      setText(this.element('phaseText'), 'Finalizando los avisos');
+      setText(this.element('clock'), '0:00');
+      return;
+    }
+    setText(this.element('progressText'), `Bloque ${snapshot.index + 1} de ${routine.length}`);
+    setText(this.element('exTitle'), block.title);
+    setText(this.element('exSub'), block.sub);
+
+    const image = this.element<HTMLImageElement>('exImg');
+    const address = app.imageUrl(block.img);
+    if (image.src !== address) {
+      image.hidden = false;
+      image.src = address;
+    }
+    image.classList.toggle('mirrored', snapshot.mirrored);
+    image.dataset.mirrored = String(snapshot.mirrored);
+
+    setText(this.element('exInst'), block.inst);
+    setText(this.element('exWarn'), block.warn);
+    setText(this.element('phaseText'), phaseLine(snapshot, phase));
+    setText(this.element('clockSub'), clockCaption(snapshot, phase));
+    setText(this.element('clock'), formatClock(snapshot.left));
+    setText(this.element('nextBtn'), snapshot.index === routine.length - 1 ? 'Omitir y salir' : 'Siguiente');
+    this.drawDots(player.records);
+  }
+
+  togglePause(): void {
+    const { app, session } = this.context;
+    const player = session.player;
+    if (!player || player.done) return;
+    if (player.paused) {
+      const block = player.routine[player.snapshot().index];
+      if (block !== undefined && session.missingImages.has(app.imageUrl(block.img))) {
+        this.context.notice(resumeBlockedText);
+        return;
+      }
+      player.resume();
+      this.wake.hold();
+    } else {
+      player.pause();
+      this.audio().cancel();
+      this.wake.release();
+    }
+    this.renderExercise();
+    this.recordHistory();
+  }
+
+  skipBlock(): void {
+    const player = this.context.session.player;
+    if (!player || player.done) return;
+    player.skip();
+    this.recordHistory();
+  }
+
+  endSession(): void {
+    const player = this.context.session.player;
+    if (!player || player.done) return;
+    // The player's notification finds it done and finishes the session.
+    player.stop();
+  }
+
+  /**
+   * Rewrites the session's entry in its profile's history. The entry is checked with the store's rules
+   * first: a refused one would make every later save and export fail, so the last valid entry stays
+   * and the refusal is told once.
+   */
+  recordHistory(): void {
+    const { app, session } = this.context;
+    const player = session.player;
+    if (!player || session.historyId === null) return;
+    const profile = app.profiles().find((candidate) => candidate.id === session.sessionProfileId);
+    if (!profile) return;
+    const entry = historyEntryFrom(player.summary(), player.routine, {
+      id: session.historyId,
+      date: localDateText(this.date()),
+      goalDetail: profile.goalDetail,
+      calendarEntryId: this.linkedEntryId,
+      performedDate: this.context.today(),
+    });
+    const refusal = historyEntryRefusal(entry, profile);
+    if (refusal !== undefined) {
+      if (!this.refusalReported) {
+        this.refusalReported = true;
+        this.context.notice(
+          `No se pudo registrar la sesión: ${refusal}. Se conserva el último registro válido.`,
+        );
+      }
+      return;
+    }
+    app.putHistoryEntry(profile.id, entry);
+  }
+
+  finishSession(): void {
+    const { app, session } = this.context;
+    const player = session.player;
+    if (!player || this.finished === player) return;
+    this.finished = player;
+    this.stopTicking();
+    this.audio().cancel();
+    this.wake.release();
+    this.recordHistory();
+    renderCompletion(this.context, player.summary());
+    app.showScreen('done');
+  }
+
+  // "Repetir": the plan is generated again, so the new session already sees the one just recorded.
+  private repeat(): void {
+    const { app } = this.context;
+    app.preparePlan(app.linkedEntryId);
+    this.startSession();
+  }
+
+  private stopTicking(): void {
+    const { session } = this.context;
+    if (session.timer === null) return;
+    this.context.timers.clearInterval(session.timer);
+    session.timer = null;
+  }
+
+  private drawDots(records: readonly BlockRecord[]): void {
+    // Redrawn only when a status changed: the screen is drawn on every tick.
+    const key = records.map((record) => record.status).join();
+    if (key === this.dotsKey) return;
+    this.dotsKey = key;
+    renderDots(this.element('dots'), records);
+  }
+
+  private audio(): PlayerAudio {
+    return this.context.audio ?? silentAudio;
+  }
+
+  private element<T extends HTMLElement = HTMLElement>(id: string): T {
+    return byId<T>(id, this.context.doc);
+  }
+}
+
+/** Makes the exercise screen and binds its buttons; the controller sees it as a `GuidedSession`. */
+export function createGuidedSession(context: AppContext, options: ExerciseScreenOptions = {}): GuidedSession {
+  const screen = new ExerciseScreen(context, options);
+  screen.wire();
+  return screen;
+}
