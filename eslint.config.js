@@ -36,6 +36,7 @@ const coreFiles = [
   'src/player/**/*.ts',
   'src/store/**/*.ts',
   'src/agenda/**/*.ts',
+  'src/library/**/*.ts',
 ];
 const browserFiles = ['**/*-screen.ts', '**/*.browser.ts', '**/*.test.ts'];
 
