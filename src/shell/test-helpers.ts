@@ -8,7 +8,7 @@ import type { TrainingData } from '../store/training-data';
 import { makeCatalog } from '../catalog/test-helpers';
 import { scheduled } from '../engine/plan-screen';
 import { AppRuntime } from './app-context';
-import type { AppController, GenerateSession } from './app-controller';
+import type { AppController, GenerateSession, SaveChange } from './app-controller';
 import type { ScreenId } from './areas';
 import type { AudioPreferences, GuidedSession, NativePort, SessionAudioPort, StorePort } from './context';
 import { wireProfileControls } from './profiles-screen';
@@ -88,6 +88,8 @@ export interface ControllerSetup {
   screens?: (registry: ScreenRegistry) => void;
   /** The native bridge; the browser's downloads unless told. */
   native?: NativePort;
+  /** Receives the named changes, as a store that takes them does; without it every change is a snapshot. */
+  saveChange?: SaveChange;
 }
 
 export interface ControllerHarness {
@@ -128,6 +130,7 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
       ...(session ? { guidedSession: () => session } : {}),
       ...(audio ? { createAudio: () => audio } : {}),
       ...(native ? { native } : {}),
+      ...(setup.saveChange ? { saveChange: setup.saveChange } : {}),
       newId: sequentialIds(),
       confirm: (question) => {
         questions.push(question);

@@ -1,6 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -35,5 +35,17 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
+  });
+}
+
+/**
+ * Runs `patch` inside the store's Worker before the Worker's own code, as an init script does on the
+ * page (init scripts never reach a Worker). `patch` must use only what a Worker has: no `window`.
+ */
+export async function patchStoreWorker(context: BrowserContext, patch: () => void): Promise<void> {
+  await context.route(/\/store-worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = `(${patch.toString()})();\n${await response.text()}`;
+    await route.fulfill({ response, body });
   });
 }
