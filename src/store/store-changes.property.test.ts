@@ -3,10 +3,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { deepFreeze } from '../domain/values';
 import { namedChangeArbitrary, storeDataArbitrary } from '../../tests/support/store-arbitraries';
-import { applyStoreChange, editTraining, storedChange, type NamedChange } from './store-changes';
+import { makeFakeStoreWorker } from '../../tests/support/fake-store-worker';
+import { applyStoreChange, type NamedChange } from './store-changes';
 import type { StoreData } from './store-data';
 import type { Profile, TrainingData } from './training-data';
 import { TrainingStore } from './training-store';
+import { WorkerStoreClient } from './worker-store-client';
 
 /**
  * The edit as the screens made it before named changes existed: on a whole copy of the training data,
@@ -50,6 +52,19 @@ function editTheOldWay(training: TrainingData, change: NamedChange): TrainingDat
   }
 }
 
+async function clientHolding(data: StoreData): Promise<{ client: WorkerStoreClient; reports: string[] }> {
+  const reports: string[] = [];
+  const idb = new IDBFactory();
+  const client = new WorkerStoreClient({
+    createWorker: () => makeFakeStoreWorker({ idb }),
+    legacy: () => null,
+    report: (message) => reports.push(message),
+  });
+  await client.open();
+  expect(await client.importData(data)).toBe(true);
+  return { client, reports };
+}
+
 async function storeHolding(data: StoreData): Promise<{ store: TrainingStore; reports: string[] }> {
   const reports: string[] = [];
   const store = new TrainingStore({
@@ -63,7 +78,7 @@ async function storeHolding(data: StoreData): Promise<{ store: TrainingStore; re
 }
 
 describe('named changes, for any valid record and any sequence of changes', () => {
-  it('leave the store, and the mirror replaying them, exactly where whole-record writes leave it', async () => {
+  it('leave the store, and the page’s copy beside its Worker, exactly where whole-record writes leave it', async () => {
     await fc.assert(
       fc.asyncProperty(
         storeDataArbitrary(),
@@ -71,7 +86,7 @@ describe('named changes, for any valid record and any sequence of changes', () =
         async (initial, changes) => {
           const old = await storeHolding(initial);
           const named = await storeHolding(initial);
-          let mirror = named.store.data;
+          const page = await clientHolding(initial);
           for (const change of changes) {
             const training = editTheOldWay(old.store.data.training, change);
             const oldResult =
@@ -85,22 +100,13 @@ describe('named changes, for any valid record and any sequence of changes', () =
                   ? false
                   : await old.store.saveTraining(training);
 
-            const before = named.store.data;
-            const namedResult = await named.store.apply(deepFreeze(structuredClone(change)));
-            expect(namedResult).toBe(oldResult);
+            expect(await named.store.apply(deepFreeze(structuredClone(change)))).toBe(oldResult);
             expect(named.store.data).toEqual(old.store.data);
-            if (named.store.data !== before) {
-              const stored = named.store.data;
-              mirror = {
-                ...mirror,
-                training: editTraining(mirror.training, storedChange(stored, change)),
-                calendar: stored.calendar,
-                programs: stored.programs,
-                revision: stored.revision,
-              };
-            }
-            expect(mirror).toEqual(named.store.data);
+            // The page's copy, changed only by what the Worker answers, holds the same record.
+            expect(await page.client.apply(change)).toBe(oldResult);
+            expect(page.client.data).toEqual(old.store.data);
           }
+          expect(page.reports).toEqual(named.reports);
           // The same refusals, in the same words, except where the old screens did nothing at all.
           expect(named.reports.filter((message) => message !== 'El perfil ya no existe')).toEqual(
             old.reports,
@@ -109,7 +115,8 @@ describe('named changes, for any valid record and any sequence of changes', () =
       ),
       { numRuns: 100 },
     );
-  });
+    // A hundred sequences through three databases and the Worker's messages: seconds, not milliseconds.
+  }, 60_000);
 
   it('never drop the blocks of a past entry that the change does not name', () => {
     fc.assert(

@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import {
+  makeExerciseRecord,
   makeHistoryEntry,
   makeProfile,
   makeScheduleEntry,
@@ -158,6 +159,24 @@ describe('WorkerStoreClient', () => {
       );
     }
     expect(mergeStoreData(client.data, parseBackupText(backup)).added).toBe(1);
+  });
+
+  it('keeps every block of every entry in a full export after 2,000 sessions and one more write', async () => {
+    const blocks = Array.from({ length: 12 }, (_, at) => makeExerciseRecord({ id: `item-${at}` }));
+    const history = Array.from({ length: 2000 }, (_, at) =>
+      makeHistoryEntry({ id: `s${at}`, exercises: blocks }),
+    );
+    const { client } = await openedWith(makeStoreData({ training: withProfiles(makeProfile({ history })) }));
+    const entry = makeHistoryEntry({ id: 'now', exercises: blocks.slice(0, 3) });
+    expect(await client.apply({ kind: 'putHistoryEntry', profileId: 'p1', entry })).toBe(true);
+
+    const file = await client.exportBackup('full', identity);
+    const exported = parseBackupText(file.text).training.profiles[0]?.history ?? [];
+    expect(exported).toHaveLength(2001);
+    expect(exported.map((recorded) => recorded.exercises?.length)).toEqual([
+      ...Array<number>(2000).fill(12),
+      3,
+    ]);
   });
 
   it.each([

@@ -248,6 +248,11 @@ const agendaArbitrary: fc.Arbitrary<NamedChange> = fc
     programs: [],
   }));
 
+/** A profile to add: a whole one, or one with only an id and a name that validation completes. */
+const addedProfileArbitrary: fc.Arbitrary<Profile> = fc
+  .constantFrom(...changeProfileIds)
+  .chain((id) => fc.oneof(profileArbitrary(id), fc.constant({ id, name: 'Nueva' } as unknown as Profile)));
+
 /**
  * Any named change over profiles of `changeProfileIds`: history writes of a few entry ids (so that
  * later ones replace earlier ones), settings, profiles added (sometimes under an id already taken),
@@ -280,7 +285,7 @@ export function namedChangeArbitrary(): fc.Arbitrary<NamedChange> {
       weight: 1,
       arbitrary: fc
         .record({
-          profile: fc.constantFrom(...changeProfileIds).chain(profileArbitrary),
+          profile: addedProfileArbitrary,
           select: fc.boolean(),
         })
         .map((fields): NamedChange => ({ kind: 'addProfile', ...fields })),
