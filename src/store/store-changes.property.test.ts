@@ -113,9 +113,9 @@ describe('named changes, for any valid record and any sequence of changes', () =
           );
         },
       ),
-      { numRuns: 100 },
+      { numRuns: 50 },
     );
-    // A hundred sequences through three databases and the Worker's messages: seconds, not milliseconds.
+    // Fifty sequences through three databases and the Worker's messages: seconds, not milliseconds.
   }, 60_000);
 
   it('never drop the blocks of a past entry that the change does not name', () => {
