@@ -9,8 +9,13 @@ import { WorkerStoreClient, type StoreWorker } from '../src/store/worker-store-c
 export interface Costs {
   /** Wall time until the store says the write is stored, in milliseconds. */
   latencyMs: number;
-  /** The longest stretch the page's thread was busy meanwhile, in milliseconds. */
+  /**
+   * The longest stretch the page's thread was busy meanwhile, as an ordinary task waiting its turn
+   * sees it (tasks run back to back count as one stretch), in milliseconds.
+   */
   longestTaskMs: number;
+  /** The longest single task the browser reported as a long task (50 ms or more); 0 when none. */
+  longTaskMs: number;
   /** The page thread's busy time meanwhile (stretches over 1 ms), in milliseconds. */
   busyMs: number;
 }
@@ -53,11 +58,20 @@ function watchThread(): () => Promise<{ longestTaskMs: number; busyMs: number }>
 }
 
 async function costOf(step: () => Promise<unknown>): Promise<Costs> {
+  let longTaskMs = 0;
+  const take = (entries: PerformanceEntryList) => {
+    for (const entry of entries) longTaskMs = Math.max(longTaskMs, entry.duration);
+  };
+  const observer = new PerformanceObserver((list) => take(list.getEntries()));
+  observer.observe({ type: 'longtask' });
   const stop = watchThread();
   const start = performance.now();
   await step();
   const latencyMs = performance.now() - start;
-  return { latencyMs, ...(await stop()) };
+  const thread = await stop();
+  take(observer.takeRecords());
+  observer.disconnect();
+  return { latencyMs, ...thread, longTaskMs };
 }
 
 async function median(runs: number, step: () => Promise<unknown>): Promise<Costs> {
@@ -69,6 +83,7 @@ async function median(runs: number, step: () => Promise<unknown>): Promise<Costs
   return {
     latencyMs: middle((costs) => costs.latencyMs),
     longestTaskMs: middle((costs) => costs.longestTaskMs),
+    longTaskMs: middle((costs) => costs.longTaskMs),
     busyMs: middle((costs) => costs.busyMs),
   };
 }

@@ -2,7 +2,8 @@
 // slowed down 4×, beside the floor of one bare clone and put of the record measured in the same run.
 // Build first: `npx vite build && npx tsx bench/worker-store.browser-bench.ts`.
 // For each history size: the store's open, one 5-second session write and one settings change, each as
-// latency until stored, the longest stretch the page's thread was busy, and its busy time in all.
+// latency until stored, the longest stretch the page's thread was busy, the longest single long task
+// (50 ms or more; 0 when none) and the thread's busy time in all.
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
@@ -16,7 +17,7 @@ const cpuSlowdown = 4;
 
 const ms = (value: number) => value.toFixed(1).padStart(8);
 const row = (label: string, costs: Costs) =>
-  `  ${label.padEnd(28)}${ms(costs.latencyMs)}${ms(costs.longestTaskMs)}${ms(costs.busyMs)}`;
+  `  ${label.padEnd(28)}${ms(costs.latencyMs)}${ms(costs.longestTaskMs)}${ms(costs.longTaskMs)}${ms(costs.busyMs)}`;
 
 async function main(): Promise<void> {
   const workerName = readdirSync(fileURLToPath(new URL('../dist/assets/', import.meta.url))).find((name) =>
@@ -49,7 +50,9 @@ async function main(): Promise<void> {
         `VantreloWorkerStoreBench.measure(${JSON.stringify({ entries, runs, workerUrl })})`,
       )) as StoreFigures;
       console.log(`${entries} entries, ${cpuSlowdown}× CPU slowdown, medians of ${runs} (ms):`);
-      console.log(`  ${''.padEnd(28)}${'latency'.padStart(8)}${'longest'.padStart(8)}${'busy'.padStart(8)}`);
+      console.log(
+        `  ${''.padEnd(28)}${'latency'.padStart(8)}${'stretch'.padStart(8)}${'task'.padStart(8)}${'busy'.padStart(8)}`,
+      );
       console.log(row('floor: clone + put', figures.floor));
       console.log(row('before: open', figures.before.open));
       console.log(row('before: 5-second write', figures.before.sessionWrite));

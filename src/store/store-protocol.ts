@@ -5,7 +5,7 @@ import type { BackupFile, BackupIdentity, BackupShape } from './backup-export';
 import type { MergeResult } from './import-merge';
 import type { NamedChange } from './store-changes';
 import type { StoreData } from './store-data';
-import type { TrainingData } from './training-data';
+import type { HistoryEntry, TrainingData } from './training-data';
 
 export type StoreRequest =
   /** The earlier generation's text is read on the page, where the key-value store lives. */
@@ -38,6 +38,12 @@ export type MirrorUpdate =
   | { readonly kind: 'record'; readonly data: StoreData };
 
 export type StoreAnswer =
+  /**
+   * A slice of one profile's history, sent before `opened` so that no single message (and so no
+   * single task on the page) carries a whole long history.
+   */
+  | { readonly type: 'history'; readonly profile: number; readonly entries: HistoryEntry[] }
+  /** The record with every history left empty: the slices sent before it fill them, in order. */
   | { readonly type: 'opened'; readonly data: StoreData; readonly blocked: boolean }
   | { readonly type: 'report'; readonly message: string; readonly blocked: boolean }
   | {

@@ -9,6 +9,9 @@ import { parseBackupText, type StoreData } from './store-data';
 import type { MirrorUpdate, StoreAnswer, StoreRequest } from './store-protocol';
 import { TrainingStore, type TrainingStoreOptions } from './training-store';
 
+/** Entries of a history per start-up message: about 20 ms of copying each on a slow phone. */
+export const historySliceEntries = 100;
+
 export type StoreServiceOptions = Pick<TrainingStoreOptions, 'idb' | 'openTimeoutMs' | 'timers'>;
 
 /** Serves the requests of one page; `post` sends each answer back. */
@@ -34,7 +37,18 @@ export function createStoreService(
         report: (message) => post({ type: 'report', message, blocked: store?.blocked ?? false }),
       });
       const data = await store.open();
-      post({ type: 'opened', data, blocked: store.blocked });
+      const { profiles } = data.training;
+      profiles.forEach(({ history }, profile) => {
+        for (let at = 0; at < history.length; at += historySliceEntries) {
+          post({ type: 'history', profile, entries: history.slice(at, at + historySliceEntries) });
+        }
+      });
+      const emptied = profiles.map((profile) => ({ ...profile, history: [] }));
+      post({
+        type: 'opened',
+        data: { ...data, training: { ...data.training, profiles: emptied } },
+        blocked: store.blocked,
+      });
       return;
     }
     const current = held();

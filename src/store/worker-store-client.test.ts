@@ -166,7 +166,9 @@ describe('WorkerStoreClient', () => {
     const history = Array.from({ length: 2000 }, (_, at) =>
       makeHistoryEntry({ id: `s${at}`, exercises: blocks }),
     );
-    const { client } = await openedWith(makeStoreData({ training: withProfiles(makeProfile({ history })) }));
+    const { client, idb } = await openedWith(
+      makeStoreData({ training: withProfiles(makeProfile({ history })) }),
+    );
     const entry = makeHistoryEntry({ id: 'now', exercises: blocks.slice(0, 3) });
     expect(await client.apply({ kind: 'putHistoryEntry', profileId: 'p1', entry })).toBe(true);
 
@@ -177,6 +179,10 @@ describe('WorkerStoreClient', () => {
       ...Array<number>(2000).fill(12),
       3,
     ]);
+
+    // A fresh page gets the long history in slices and puts them back together in order.
+    const reread = makeClient(idb);
+    expect(await reread.client.open()).toEqual(client.data);
   });
 
   it.each([

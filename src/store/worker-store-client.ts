@@ -10,7 +10,7 @@ import { readLegacyText } from './migration';
 import { editTraining, type NamedChange } from './store-changes';
 import { createStoreData, parseBackupText, validateStoreData, type StoreData } from './store-data';
 import type { MirrorUpdate, StoreAnswer, StoreRequest } from './store-protocol';
-import type { TrainingData } from './training-data';
+import type { HistoryEntry, TrainingData } from './training-data';
 import { TrainingStore, type StoreChange, type TrainingStoreOptions } from './training-store';
 
 /** The slice of a Worker the client uses, declared here so the core stays free of the DOM library. */
@@ -87,6 +87,7 @@ export class WorkerStoreClient {
     }
     return new Promise<StoreData>((resolve) => {
       let opened = false;
+      const histories: HistoryEntry[][] = [];
       worker.onerror = () => {
         if (!opened) {
           // Nothing was stored by it yet: the page takes over with the old costs.
@@ -99,12 +100,19 @@ export class WorkerStoreClient {
       };
       worker.onmessage = (event) => {
         const answer = event.data;
-        if (answer.type === 'opened') {
+        if (answer.type === 'history') {
+          (histories[answer.profile] ??= []).push(...answer.entries);
+        } else if (answer.type === 'opened') {
           opened = true;
           this.#worker = worker;
-          this.#data = answer.data;
+          const training = answer.data.training;
+          const profiles = training.profiles.map((profile, at) => ({
+            ...profile,
+            history: histories[at] ?? [],
+          }));
+          this.#data = { ...answer.data, training: { ...training, profiles } };
           this.#blocked = answer.blocked;
-          resolve(answer.data);
+          resolve(this.#data);
         } else this.receive(answer);
       };
       let text: string | null = null;
