@@ -11,11 +11,12 @@ import { installBackupControls } from '../store/backup-screen';
 import { TrainingStore } from '../store/training-store';
 import { buildCatalogV71 } from '../v71/build-catalog-v71';
 import { installNativeHooks, pageNative } from './native-bridge';
+import { registerOfflineWorker } from './offline-worker';
 import { startApp } from './startup';
 
 const native = pageNative(document);
 
-await startApp({
+const started = await startApp({
   buildCatalog: () => buildCatalogV71(),
   engineViews: (catalog) => toExerciseViews(catalog),
   generate: generateSession,
@@ -31,3 +32,5 @@ await startApp({
   },
 });
 performance.mark('vantrelo-ready');
+// The phone's shell carries the files itself; only the web page needs the worker.
+if (!native.isNative) void registerOfflineWorker({ notice: (text) => started.context.notice(text) });
