@@ -8,6 +8,7 @@ import { appIdentity } from '../domain/identity';
 import { createGuidedSession } from '../player/exercise-screen';
 import { setupAudio } from '../player/music-player';
 import { installBackupControls } from '../store/backup-screen';
+import { installStorageCare } from '../store/storage-care-screen';
 import { TrainingStore } from '../store/training-store';
 import { buildCatalogV71 } from '../v71/build-catalog-v71';
 import { installNativeHooks, pageNative } from './native-bridge';
@@ -22,7 +23,10 @@ const started = await startApp({
   generate: generateSession,
   createStore: (callbacks) => new TrainingStore(callbacks),
   today: () => todayInMadrid(),
-  installBackupControls: (context) => installBackupControls(context, appIdentity),
+  installBackupControls: (context) => {
+    const care = installStorageCare(context);
+    installBackupControls(context, appIdentity, { exported: (shape) => care.exported(shape) });
+  },
   installNativeHooks: (context) => installNativeHooks(context),
   context: {
     native,
