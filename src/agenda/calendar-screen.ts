@@ -17,6 +17,7 @@ import {
 } from './agenda';
 import { entriesOn, withBooking, withCancelled, withProgram } from './agenda-changes';
 import { addMonths, monthDays, weekdayIndex, weekdayLetters } from './dates';
+import { phoneCalendarButton } from './phone-calendar-screen';
 
 const cancelQuestion = '¿Cancelar esta entrada? Se conservará su registro.';
 const programText =
@@ -116,6 +117,10 @@ export function renderCalendar(context: AppContext): void {
     fillForms(context, profile, forms);
   };
   const grid = monthGrid(context, calendar, chooseDay);
+  // The program's sessions still to come, for the phone's calendar.
+  const upcoming = calendar.filter((entry) => entry.programId !== null && entry.date >= context.today());
+  const addProgram = phoneCalendarButton(context, upcoming, 'vantrelo-programa.ics');
+  if (addProgram) program.card.append(addProgram);
   section.append(monthToolbar(context), grid, agenda, booking.card, program.card);
 }
 
@@ -221,6 +226,8 @@ function agendaCard(context: AppContext, calendar: readonly ScheduleEntry[]): HT
     if (actions.childElementCount > 0) row.append(actions);
     card.append(row);
   }
+  const addDay = phoneCalendarButton(context, entries, `vantrelo-${date}.ics`);
+  if (addDay) card.append(addDay);
   return card;
 }
 

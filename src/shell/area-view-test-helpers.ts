@@ -12,6 +12,7 @@ import {
 } from '../../tests/support/fixtures';
 import type { HistoryEntry, Profile, TrainingData } from '../store/training-data';
 import { TrainingStore } from '../store/training-store';
+import type { NativePort } from './context';
 import { startApp, type ContextOptions, type StartedApp } from './startup';
 import { makePlan, setUpController } from './test-helpers';
 import { makeProfile, makeScheduleEntry, makeTrainingData } from '../../tests/support/fixtures';
@@ -32,6 +33,8 @@ export interface AreaShellSetup {
   catalog?: Catalog;
   /** Answers to the yes/no questions, in order. */
   answers?: boolean[];
+  /** The native bridge; the browser's downloads unless told. */
+  native?: NativePort;
 }
 
 export type AreaShell = ReturnType<typeof setUpController>;
@@ -47,6 +50,7 @@ export function setUpAreaShell(setup: AreaShellSetup = {}): AreaShell {
     today: setup.today ?? (() => testToday),
     ...(setup.catalog ? { catalog: setup.catalog } : {}),
     ...(setup.answers ? { answers: setup.answers } : {}),
+    ...(setup.native ? { native: setup.native } : {}),
   });
 }
 

@@ -57,6 +57,8 @@ export interface NativePort {
   readonly device?: VantreloDevicePlugin;
   /** Saves the text as a JSON file under the name; completes when handed over or downloaded. */
   saveJsonFile(text: string, name: string): Promise<void>;
+  /** Saves the text as a text/calendar file under the name, the same way; absent in older bridges. */
+  saveCalendarFile?(text: string, name: string): Promise<void>;
 }
 
 /** The settings of a profile that the settings screen and the calendar may change. */

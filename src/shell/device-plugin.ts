@@ -8,6 +8,11 @@ export interface VantreloDevicePlugin extends DeviceSpeech {
   saveJson(options: { text: string; name: string }): Promise<unknown>;
   /** Lets the user pick a file; an empty or missing `text` means nothing was picked. */
   openJson(): Promise<{ text?: string | null }>;
+  /**
+   * Saves the whole text as a text/calendar file under the suggested name and offers it to the
+   * phone's calendar; completes once handed over. Missing from shells built before it existed.
+   */
+  saveCalendar?(options: { text: string; name: string }): Promise<unknown>;
 }
 
 /** The native shell's app plug-in: the app's active state and the hardware back button. */

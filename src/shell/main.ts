@@ -8,14 +8,16 @@ import { appIdentity } from '../domain/identity';
 import { createGuidedSession } from '../player/exercise-screen';
 import { setupAudio } from '../player/music-player';
 import { installBackupControls } from '../store/backup-screen';
+import { installStorageCare } from '../store/storage-care-screen';
 import { WorkerStoreClient, type StoreWorker } from '../store/worker-store-client';
 import { buildCatalogV71 } from '../v71/build-catalog-v71';
 import { installNativeHooks, pageNative } from './native-bridge';
+import { registerOfflineWorker } from './offline-worker';
 import { startApp } from './startup';
 
 const native = pageNative(document);
 
-await startApp({
+const started = await startApp({
   buildCatalog: () => buildCatalogV71(),
   engineViews: (catalog) => toExerciseViews(catalog),
   generate: generateSession,
@@ -30,7 +32,10 @@ await startApp({
         }) as unknown as StoreWorker,
     }),
   today: () => todayInMadrid(),
-  installBackupControls: (context) => installBackupControls(context, appIdentity),
+  installBackupControls: (context) => {
+    const care = installStorageCare(context);
+    installBackupControls(context, appIdentity, { exported: (shape) => care.exported(shape) });
+  },
   installNativeHooks: (context) => installNativeHooks(context),
   context: {
     native,
@@ -40,3 +45,5 @@ await startApp({
   },
 });
 performance.mark('vantrelo-ready');
+// The phone's shell carries the files itself; only the web page needs the worker.
+if (!native.isNative) void registerOfflineWorker({ notice: (text) => started.context.notice(text) });

@@ -7,6 +7,7 @@ import { byId } from './dom';
 import {
   backgroundPauseText,
   browserNative,
+  calendarSaveMissingText,
   deviceNative,
   downloadAddressMilliseconds,
   installNativeHooks,
@@ -28,6 +29,16 @@ class FakeDevice extends FakeDeviceSpeech implements VantreloDevicePlugin {
   openJson(): Promise<{ text?: string | null }> {
     this.calls.push('openJson');
     return this.picked();
+  }
+}
+
+/** A device whose plug-in can also save calendar files. */
+class FakeCalendarDevice extends FakeDevice {
+  readonly calendars: { text: string; name: string }[] = [];
+
+  saveCalendar(options: { text: string; name: string }): Promise<unknown> {
+    this.calendars.push(options);
+    return this.saveFailure ? Promise.reject(this.saveFailure) : Promise.resolve();
   }
 }
 
@@ -180,5 +191,41 @@ describe('saveJsonFile', () => {
     vi.advanceTimersByTime(1);
     expect(revoked).toHaveBeenCalledWith('blob:copia');
     for (const spy of [created, revoked, click]) spy.mockRestore();
+  });
+});
+
+describe('saveCalendarFile', () => {
+  const text = 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n';
+
+  it('on the phone hands the text to the plug-in’s calendar save, never to its JSON one', async () => {
+    const device = new FakeCalendarDevice();
+    await deviceNative(device).saveCalendarFile?.(text, 'vantrelo-2026-03-05.ics');
+    expect(device.calendars).toEqual([{ text, name: 'vantrelo-2026-03-05.ics' }]);
+    expect(device.saved).toEqual([]);
+    device.saveFailure = new Error('Sin permiso');
+    await expect(deviceNative(device).saveCalendarFile?.(text, 'otra.ics')).rejects.toThrow('Sin permiso');
+  });
+
+  it('on a phone shell without the calendar save fails with a message that says so', async () => {
+    const device = new FakeDevice();
+    await expect(deviceNative(device).saveCalendarFile?.(text, 'vantrelo.ics')).rejects.toThrow(
+      calendarSaveMissingText,
+    );
+    expect(device.saved).toEqual([]);
+  });
+
+  it('in a browser downloads a text/calendar file under its name', async () => {
+    const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:agenda');
+    const names: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      names.push(this.download);
+    });
+    await browserNative(document).saveCalendarFile?.(text, 'vantrelo-programa.ics');
+    expect(names).toEqual(['vantrelo-programa.ics']);
+    const blob = created.mock.calls[0]?.[0] as Blob;
+    expect([blob.type, await blob.text()]).toEqual(['text/calendar', text]);
+    for (const spy of [created, click]) spy.mockRestore();
   });
 });

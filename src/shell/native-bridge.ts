@@ -14,10 +14,23 @@ export const backgroundPauseText = 'Sesión pausada al ocultar la aplicación. R
 /** The name the import sees for a file picked on the phone. */
 export const pickedFileName = 'copia.json';
 
+export const calendarSaveMissingText =
+  'Esta versión de la aplicación no puede guardar archivos de calendario. Actualízala para usar esta opción.';
+
 /** Starts the download of the text as a JSON file; the temporary address is released 1 s later. */
 export function downloadJsonFile(text: string, name: string, doc: Document = document): Promise<void> {
+  return downloadFile(text, name, 'application/json', doc);
+}
+
+/** Starts the download of the text as a file of the given type; the address is released 1 s later. */
+export function downloadFile(
+  text: string,
+  name: string,
+  type: string,
+  doc: Document = document,
+): Promise<void> {
   const view = doc.defaultView ?? window;
-  const address = view.URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  const address = view.URL.createObjectURL(new Blob([text], { type }));
   const link = doc.createElement('a');
   link.href = address;
   link.download = name;
@@ -28,7 +41,11 @@ export function downloadJsonFile(text: string, name: string, doc: Document = doc
 
 /** The bridge of an ordinary browser: not native, and files are downloaded. */
 export function browserNative(doc: Document = document): NativePort {
-  return { isNative: false, saveJsonFile: (text, name) => downloadJsonFile(text, name, doc) };
+  return {
+    isNative: false,
+    saveJsonFile: (text, name) => downloadJsonFile(text, name, doc),
+    saveCalendarFile: (text, name) => downloadFile(text, name, 'text/calendar', doc),
+  };
 }
 
 /** The bridge over the phone's device plug-in. */
@@ -38,6 +55,11 @@ export function deviceNative(device: VantreloDevicePlugin): NativePort {
     device,
     saveJsonFile: async (text, name) => {
       await device.saveJson({ text, name });
+    },
+    saveCalendarFile: async (text, name) => {
+      // A phone shell built before the plug-in could save calendars has no such operation.
+      if (device.saveCalendar === undefined) throw new Error(calendarSaveMissingText);
+      await device.saveCalendar({ text, name });
     },
   };
 }

@@ -26,11 +26,18 @@ async function readText(file: Pick<File, 'text'>): Promise<string> {
   }
 }
 
+/** What the app is told about the backup card's actions. */
+export interface BackupEvents {
+  /** A file of this shape has been handed over or downloaded. */
+  exported?: (shape: BackupShape) => void;
+}
+
 /** Writes one backup file through the native bridge; any failure goes to the storage message. */
 export async function exportBackup(
   context: AppContext,
   shape: BackupShape,
   identity: BackupIdentity,
+  events: BackupEvents = {},
 ): Promise<void> {
   try {
     context.app.pauseForBackup();
@@ -38,6 +45,7 @@ export async function exportBackup(
     const file = buildBackupFile(shape, context.store.data, context.app.snapshot(), identity);
     await context.native.saveJsonFile(file.text, file.name);
     context.notice(file.notice);
+    events.exported?.(shape);
   } catch (error) {
     context.shell.reportStorage(messageOf(error));
   }
@@ -73,9 +81,13 @@ export async function importChosenFile(context: AppContext, input: HTMLInputElem
 }
 
 /** Appends the two compatible exports to the backup card and wires its export and import. */
-export function installBackupControls(context: AppContext, identity: BackupIdentity): void {
+export function installBackupControls(
+  context: AppContext,
+  identity: BackupIdentity,
+  events: BackupEvents = {},
+): void {
   const { doc } = context;
-  const exportOn = (shape: BackupShape) => () => void exportBackup(context, shape, identity);
+  const exportOn = (shape: BackupShape) => () => void exportBackup(context, shape, identity, events);
   const compatible = makeButton(
     'Copia compatible V6.2 (sin calendario)',
     exportOn('v62'),

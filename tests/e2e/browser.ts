@@ -22,11 +22,15 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (Debian package chromium) or set CHROME_PATH.');
 }
 
-/** Headless Chromium with the background traffic switched off (the test machine has no network). */
-export function launchBrowser(): Promise<Browser> {
+/**
+ * Headless Chromium with the background traffic switched off (the test machine has no network).
+ * Playwright turns the back/forward cache off unless told to keep it.
+ */
+export function launchBrowser(options: { backForwardCache?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ...(options.backForwardCache ? { ignoreDefaultArgs: ['--disable-back-forward-cache'] } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { activeScreen, planSession, storedHistory } from './session-steps';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -94,45 +95,11 @@ async function openSession(
   return { context, page, faults } satisfies SessionPage;
 }
 
-/** Creates Ana, asks for a session of `minutes` for the hip, and shows its plan. */
-async function planSession(page: Page, minutes = 10): Promise<void> {
-  await page.click('.mainNav [data-area="profiles"]');
-  await page.fill('#newProfileName', 'Ana');
-  await page.click('#addProfileBtn');
-  await page.click('.mainNav [data-area="train"]');
-  await page.selectOption('#detailSelect', 'cadera');
-  await page.click(`#minutesChips .chip[data-val="${minutes}"]`);
-  await page.click('#generateSessionBtn');
-}
-
-const activeScreen = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector('.screen.active')?.id);
-
 const noticeText = (page: Page): Promise<string | null> =>
   page.evaluate(() => {
     const toast = document.getElementById('toast');
     return toast && !toast.hidden ? (document.getElementById('statusMessage')?.textContent ?? '') : null;
   });
-
-/** The first profile's history as stored, read in the page. */
-function storedHistory(page: Page): Promise<{ id: string; status: string; elapsedSeconds: number }[]> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('CorvedalV71');
-        request.onerror = () => reject(new Error('no database'));
-        request.onsuccess = () => {
-          const read = request.result.transaction('snapshots').objectStore('snapshots').get('main');
-          read.onsuccess = () => {
-            const record = read.result as { training: { profiles: { history: never[] }[] } };
-            request.result.close();
-            resolve(record.training.profiles[0]?.history ?? []);
-          };
-          read.onerror = () => reject(new Error('no snapshot'));
-        };
-      }),
-  );
-}
 
 describe('a guided session in the browser', () => {
   it('runs 10 minutes from "▶ Comenzar sesión" to "Sesión completada" and lands in the history', async () => {

@@ -1,0 +1,155 @@
+// The page in the dark and light themes, at 200 % text on a phone, and with reduced motion: axe stays
+// clean, nothing is wider than the screen, and the six areas stay reachable.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { expectNoSeriousAxeViolations } from './axe';
+import { launchBrowser } from './browser';
+import { planSession } from './session-steps';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+type Scheme = 'light' | 'dark';
+
+/** A phone-sized page in the theme, its text at `textScale` times the usual size. */
+async function openPhone(colorScheme: Scheme, textScale = 1) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    colorScheme,
+    // axe is injected as an inline script, which the page's policy would refuse.
+    bypassCSP: true,
+  });
+  const page = await context.newPage();
+  if (textScale !== 1) {
+    // The reader's own text size, as the browser's font setting gives it.
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Page.setFontSizes', {
+      fontSizes: { standard: 16 * textScale, fixed: 13 * textScale },
+    });
+  }
+  await page.clock.install();
+  await page.goto(inject('baseUrl'));
+  await page.waitForFunction(() => document.querySelector('.screen.active') !== null);
+  return { context, page };
+}
+
+/** The views to check, reached one after the other from a fresh start. */
+const views: readonly [string, (page: Page) => Promise<void>][] = [
+  ['Home', async () => undefined],
+  [
+    'profiles and the backup card',
+    async (page) => {
+      await page.click('.mainNav [data-area="profiles"]');
+      await page.fill('#newProfileName', 'Ana');
+      await page.click('#addProfileBtn');
+    },
+  ],
+  ['Home with a profile', (page) => page.click('.mainNav [data-area="home"]')],
+  ['the library', (page) => page.click('.mainNav [data-area="library"]')],
+  [
+    'the calendar with a program',
+    async (page) => {
+      await page.click('.mainNav [data-area="calendar"]');
+      await page.click('#calendar button:text("Crear agenda sin progresión")');
+      await page.waitForSelector('#calendar .agendaRow');
+    },
+  ],
+  ['Progress', (page) => page.click('.mainNav [data-area="progress"]')],
+  [
+    'the plan',
+    async (page) => {
+      await planSession(page);
+      await page.waitForSelector('#routineGrid img');
+    },
+  ],
+  [
+    'the exercise screen',
+    async (page) => {
+      await page.click('#startBtn');
+      await page.clock.runFor(20_000);
+    },
+  ],
+];
+
+/** How far the page reaches past the screen's right edge, and what reaches there. */
+function overflow(page: Page) {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const beyond = [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter(
+        (element) => element.offsetParent !== null && element.getBoundingClientRect().right > width + 0.5,
+      )
+      .map((element) => `${element.tagName.toLowerCase()}.${element.className}`);
+    return { scroll: document.documentElement.scrollWidth - width, beyond };
+  });
+}
+
+describe.each<Scheme>(['light', 'dark'])('the %s theme', (scheme) => {
+  it('follows the phone’s setting', async () => {
+    const { context, page } = await openPhone(scheme);
+    const colours = await page.evaluate(() => ({
+      scheme: getComputedStyle(document.documentElement).colorScheme,
+      page: getComputedStyle(document.body).backgroundColor,
+    }));
+    expect(colours.scheme).toBe(scheme);
+    expect(colours.page).toBe(scheme === 'dark' ? 'rgb(13, 27, 28)' : 'rgb(234, 247, 246)');
+    await context.close();
+  });
+
+  it('has no serious or critical axe violation on any view', async () => {
+    const { context, page } = await openPhone(scheme);
+    for (const [name, reach] of views) {
+      await reach(page);
+      await expect(expectNoSeriousAxeViolations(page), name).resolves.toBeUndefined();
+    }
+    await context.close();
+  });
+
+  it('at 200 % text fits every view in 360 px with the six areas on screen', async () => {
+    const { context, page } = await openPhone(scheme, 2);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+    for (const [name, reach] of views) {
+      await reach(page);
+      expect(await overflow(page), name).toEqual({ scroll: 0, beyond: [] });
+    }
+    await page.click('#endSessionBtn');
+    await page.click('.mainNav [data-area="home"]');
+    const areas = await page.$$eval('.mainNav button', (buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        return {
+          inside: box.left >= 0 && box.right <= innerWidth && box.bottom <= innerHeight && box.top >= 0,
+          fits: button.scrollWidth <= button.clientWidth,
+        };
+      }),
+    );
+    expect(areas).toEqual(Array.from({ length: 6 }, () => ({ inside: true, fits: true })));
+    await context.close();
+  });
+});
+
+describe('reduced motion', () => {
+  it('switches transitions and smooth scrolling off', async () => {
+    const context = await browser.newContext({ reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    await page.goto(inject('baseUrl'));
+    await page.waitForFunction(() => document.querySelector('.screen.active') !== null);
+    const motion = await page.evaluate(() => {
+      const styles = [...document.querySelectorAll('button')].map((button) => getComputedStyle(button));
+      return {
+        transitions: [...new Set(styles.map((style) => style.transitionDuration))],
+        animations: [...new Set(styles.map((style) => style.animationDuration))],
+        scroll: getComputedStyle(document.documentElement).scrollBehavior,
+      };
+    });
+    expect(motion).toEqual({ transitions: ['0s'], animations: ['1e-05s'], scroll: 'auto' });
+    await context.close();
+  });
+});
