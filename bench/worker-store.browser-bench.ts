@@ -3,13 +3,15 @@
 // Build first: `npx vite build && npx tsx bench/worker-store.browser-bench.ts`.
 // For each history size: the store's open, one 5-second session write and one settings change, each as
 // latency until stored, the longest stretch the page's thread was busy, the longest single long task
-// (50 ms or more; 0 when none) and the thread's busy time in all.
+// (50 ms or more; 0 when none) and the thread's busy time in all; then the app's time to Home over the
+// same history and its longest task, without and with the Worker.
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
 import { launchBrowser } from '../tests/e2e/browser';
 import { bundleScript } from '../tests/e2e/bundle';
 import type { Costs, StoreFigures } from './worker-store-bench-page';
+import { startupFigures } from './worker-store-startup';
 
 const historySizes = [365, 1100, 2000];
 const runs = Number(process.env.RUNS ?? 7);
@@ -62,6 +64,13 @@ async function main(): Promise<void> {
       console.log(row('after: settings change', figures.after.settingsChange));
       if (figures.after.onPage) console.log('  (the Worker did not start: "after" ran on the page)');
       await context.close();
+      for (const withWorker of [false, true]) {
+        const home = await startupFigures(browser, origin, entries, runs, withWorker);
+        console.log(
+          `  ${(withWorker ? 'after' : 'before') + ': time to Home'}`.padEnd(30) +
+            `${ms(home.readyMs)}${''.padStart(8)}${ms(home.longTaskMs)}`,
+        );
+      }
     }
   } finally {
     await browser.close();
