@@ -2,7 +2,7 @@
 // Inherited entries are listed as planned, unverified time and never counted as work done. Above the
 // history, a bar chart of the weekly work as inline SVG, with a text summary and a hidden list of the weeks.
 import type { HistoryEntry } from '../store/training-data';
-import { makeElement } from './dom';
+import { makeButton, makeElement } from './dom';
 import type { AppContext } from './context';
 import {
   hasMeasuredWork,
@@ -51,10 +51,16 @@ export function renderProgress(context: AppContext): void {
   section.append(grid);
   // Without a profile there is nobody's week to draw.
   if (context.app.profile()) {
-    section.append(
-      weeklyWorkChart(doc, weeklyWork(history, context.today())),
-      checkInChart(doc, weeklyCheckIns(history, context.today())),
+    const care = checkInChart(doc, weeklyCheckIns(history, context.today()));
+    const report = makeButton(
+      'Informe para tu profesional',
+      () => context.app.show('report'),
+      'btn small',
+      doc,
     );
+    report.id = 'reportBtn';
+    care.append(report);
+    section.append(weeklyWorkChart(doc, weeklyWork(history, context.today())), care);
   }
 
   const card = makeElement('article', '', 'card', doc);
