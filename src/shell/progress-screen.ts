@@ -226,6 +226,7 @@ export function checkInChart(doc: Document, weeks: readonly WeekOfCheckIns[]): H
   legend.append(
     makeElement('span', 'Dolor (0–10)', 'legendPain', doc),
     makeElement('span', 'Esfuerzo (1–10)', 'legendEffort', doc),
+    makeElement('span', 'Guías en 0, 5 y 10', 'legendGrid', doc),
   );
   card.append(legend);
 

@@ -118,7 +118,13 @@ function sessionsTable(doc: Document, report: SessionReport): HTMLElement {
   const thead = makeElement('thead', '', '', doc);
   thead.append(head);
   table.append(thead, body);
-  return table;
+  // On a phone the table scrolls sideways; the region can take focus so a keyboard can scroll it too.
+  const scroller = makeElement('div', '', 'reportScroll', doc);
+  scroller.tabIndex = 0;
+  scroller.setAttribute('role', 'region');
+  scroller.setAttribute('aria-label', 'Tabla de sesiones');
+  scroller.append(table);
+  return scroller;
 }
 
 function totalsFacts(doc: Document, report: SessionReport): HTMLDListElement {

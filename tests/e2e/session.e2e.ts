@@ -1,8 +1,9 @@
 // A guided session in the real browser, under Playwright's fake clock so that minutes pass in
 // seconds: from "▶ Comenzar sesión" to the completion screen and the history.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { activeScreen, openAppUnderClock, planSession, storedHistory, type OpenedApp } from './session-page';
 
 let browser: Browser;
 
@@ -13,12 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-interface SessionPage {
-  context: BrowserContext;
-  page: Page;
-  faults: string[];
-}
 
 /**
  * A speech engine with one Spanish voice that starts each text and ends it only when the test says
@@ -70,58 +65,22 @@ function countBeepsWithoutVoice(): void {
 
 async function openSession(
   options: { heldVoice?: boolean; countBeeps?: boolean; viewport?: { width: number; height: number } } = {},
-) {
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 360, height: 740 } });
-  if (options.heldVoice) await context.addInitScript(installHeldVoice);
-  if (options.countBeeps) await context.addInitScript(countBeepsWithoutVoice);
-  const page = await context.newPage();
-  const faults: string[] = [];
-  page.on('pageerror', (error) => faults.push(error.message));
-  await page.clock.install();
-  await page.goto(inject('baseUrl'));
-  await page.waitForFunction(() => document.querySelector('.screen.active') !== null);
-  return { context, page, faults } satisfies SessionPage;
+): Promise<OpenedApp> {
+  const initScripts = [
+    ...(options.heldVoice ? [installHeldVoice] : []),
+    ...(options.countBeeps ? [countBeepsWithoutVoice] : []),
+  ];
+  return openAppUnderClock(browser, inject('baseUrl'), {
+    initScripts,
+    ...(options.viewport ? { viewport: options.viewport } : {}),
+  });
 }
-
-/** Creates Ana, asks for a session of `minutes` for the hip, and shows its plan. */
-async function planSession(page: Page, minutes = 10): Promise<void> {
-  await page.click('.mainNav [data-area="profiles"]');
-  await page.fill('#newProfileName', 'Ana');
-  await page.click('#addProfileBtn');
-  await page.click('.mainNav [data-area="train"]');
-  await page.selectOption('#detailSelect', 'cadera');
-  await page.click(`#minutesChips .chip[data-val="${minutes}"]`);
-  await page.click('#generateSessionBtn');
-}
-
-const activeScreen = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector('.screen.active')?.id);
 
 const noticeText = (page: Page): Promise<string | null> =>
   page.evaluate(() => {
     const toast = document.getElementById('toast');
     return toast && !toast.hidden ? (document.getElementById('statusMessage')?.textContent ?? '') : null;
   });
-
-/** The first profile's history as stored, read in the page. */
-function storedHistory(page: Page): Promise<{ id: string; status: string; elapsedSeconds: number }[]> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('CorvedalV71');
-        request.onerror = () => reject(new Error('no database'));
-        request.onsuccess = () => {
-          const read = request.result.transaction('snapshots').objectStore('snapshots').get('main');
-          read.onsuccess = () => {
-            const record = read.result as { training: { profiles: { history: never[] }[] } };
-            request.result.close();
-            resolve(record.training.profiles[0]?.history ?? []);
-          };
-          read.onerror = () => reject(new Error('no snapshot'));
-        };
-      }),
-  );
-}
 
 describe('a guided session in the browser', () => {
   it('runs 10 minutes from "▶ Comenzar sesión" to "Sesión completada" and lands in the history', async () => {
