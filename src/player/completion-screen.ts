@@ -2,6 +2,7 @@
 import { formatClock } from '../domain/clock-format';
 import type { AppContext } from '../shell/context';
 import { byId } from '../shell/dom';
+import { renderCheckIn } from './check-in-screen';
 import type { SessionSummary } from './session-player';
 
 export const doneSaveText =
@@ -27,4 +28,7 @@ export function renderCompletion(context: AppContext, summary: SessionSummary): 
     summary.status === 'complete' ? 'Sesión completada' : 'Sesión parcial';
   byId('doneText', doc).textContent = doneText(summary);
   byId('doneSave', doc).textContent = doneSaveText;
+  // The check-in's box is found by its class: the screen's ids are the completion texts and buttons.
+  const box = doc.querySelector<HTMLElement>('#done .checkIn');
+  if (box !== null) renderCheckIn(context, box);
 }

@@ -13,7 +13,10 @@ import {
   startBlockedText,
   type ScreenKeeper,
 } from './exercise-screen';
+import { SessionBuzz, SessionRemote } from './media-session';
 import {
+  FakeMediaSession,
+  FakeVibration,
   ScriptedAudio,
   makeBlock,
   makeRoutine,
@@ -66,6 +69,8 @@ function setUpSession(setup: SessionSetup = {}) {
   const routine = setup.routine ?? makeRoutine(3);
   const audio = new DockAudio();
   const wake = new FakeWake();
+  const mediaSession = new FakeMediaSession();
+  const vibration = new FakeVibration();
   const profile = makeProfile({ goalDetail: 'cadera', ...setup.profile });
   const harness = setUpController({
     data: withProfiles(profile),
@@ -73,12 +78,17 @@ function setUpSession(setup: SessionSetup = {}) {
     audio,
     engineExercises: setup.views ?? routine.map((block) => makeView({ catalogId: block.catalogId })),
     guidedSession: (context) =>
-      createGuidedSession(context, { wake, date: () => new Date(2026, 2, 5, 10, 30) }),
+      createGuidedSession(context, {
+        wake,
+        date: () => new Date(2026, 2, 5, 10, 30),
+        remote: new SessionRemote(mediaSession),
+        buzz: new SessionBuzz(vibration),
+      }),
     now: () => Date.now(),
   });
   const history = () =>
     harness.app.profiles().find((candidate) => candidate.id === profile.id)?.history ?? [];
-  return { ...harness, audio, wake, profile, routine, history };
+  return { ...harness, audio, wake, mediaSession, vibration, profile, routine, history };
 }
 
 type Session = ReturnType<typeof setUpSession>;
@@ -458,5 +468,60 @@ describe('the controller’s calls', () => {
     byId('homeBtn').click();
     expect(session.context.session.player?.done).toBe(true);
     expect(text('doneHeading')).toBe('Sesión parcial');
+  });
+});
+
+describe('the lock screen and the vibration', () => {
+  it('shows the block with voice on, answers its actions like the buttons, and clears at the end', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playFor(session, 100);
+    const { mediaSession } = session;
+    expect(mediaSession.metadata).toMatchObject({ title: 'Ejercicio 1', artist: 'Bloque 1 de 3' });
+    expect(mediaSession.metadata?.artwork).toMatch(/^http.*\/IMGS\//);
+    expect([...mediaSession.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play']);
+
+    mediaSession.handlers.get('pause')?.();
+    expect(byId('exercise').dataset.paused).toBe('true');
+    expect(mediaSession.playbackState).toBe('paused');
+    // A second pause from the headphones leaves it paused instead of resuming.
+    mediaSession.handlers.get('pause')?.();
+    expect(byId('exercise').dataset.paused).toBe('true');
+    mediaSession.handlers.get('play')?.();
+    expect(byId('exercise').dataset.paused).toBe('false');
+    mediaSession.handlers.get('nexttrack')?.();
+    await playFor(session, 100);
+    expect(mediaSession.metadata?.artist).toBe('Bloque 2 de 3');
+
+    byId('endSessionBtn').click();
+    await settle();
+    expect(activeScreenId()).toBe('done');
+    expect(mediaSession.metadata).toBeNull();
+    expect(mediaSession.handlers.size).toBe(0);
+    expect(mediaSession.playbackState).toBe('none');
+  });
+
+  it('stays off the lock screen with music and voice off', async () => {
+    const session = setUpSession();
+    session.audio.voiceOn = false;
+    startFromPlan();
+    await playFor(session, 200);
+    expect(session.mediaSession.metadata).toBeNull();
+  });
+
+  it('vibrates once at each work phase and at the end, and never with the voice off', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playToTheEnd(session);
+    await settle();
+    // Three blocks of preparation then work: three work pulses and the closing one.
+    expect(session.vibration.pulses).toHaveLength(4);
+
+    const quiet = setUpSession();
+    quiet.audio.voiceOn = false;
+    startFromPlan();
+    await playToTheEnd(quiet);
+    await settle();
+    expect(quiet.vibration.pulses).toEqual([]);
   });
 });

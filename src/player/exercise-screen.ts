@@ -3,12 +3,14 @@
 // every pause, skip and end, so a session cut short still leaves a truthful record. The completion
 // screen follows when the player is done.
 import { formatClock } from '../domain/clock-format';
-import type { Phase } from '../engine/routine';
+import { isWorkPhase, type Phase } from '../engine/routine';
 import type { AppContext, GuidedSession } from '../shell/context';
 import { byId } from '../shell/dom';
 import { renderCompletion } from './completion-screen';
 import { sessionUnderWay } from './guided-session-state';
 import { historyEntryFrom, historyEntryRefusal, localDateText } from './history-entry';
+import { SessionBuzz, SessionRemote } from './media-session';
+import { pageMediaSession, pageVibration } from './media-session.browser';
 import { ScreenWake, pageWakeLock } from './screen-wake.browser';
 import type { BlockRecord } from './tracker';
 import { SessionPlayer, type PlayerAudio, type PlayerSnapshot } from './session-player';
@@ -32,6 +34,10 @@ export interface ExerciseScreenOptions {
   wake?: ScreenKeeper;
   /** The wall clock, for the entry's local date. */
   date?: () => Date;
+  /** The lock screen's and headphones' controls; the page's Media Session by default. */
+  remote?: SessionRemote;
+  /** Short vibrations at work phases and the end; the page's by default. */
+  buzz?: SessionBuzz;
 }
 
 // Without the dock (a test page), the player still runs: every text is answered at once.
@@ -76,6 +82,8 @@ export function renderDots(container: HTMLElement, records: readonly BlockRecord
 export class ExerciseScreen implements GuidedSession {
   private readonly wake: ScreenKeeper;
   private readonly date: () => Date;
+  private readonly remote: SessionRemote;
+  private readonly buzz: SessionBuzz;
   private linkedEntryId: string | null = null;
   private refusalReported = false;
   private finished: SessionPlayer | null = null;
@@ -87,6 +95,8 @@ export class ExerciseScreen implements GuidedSession {
   ) {
     this.wake = options.wake ?? new ScreenWake(pageWakeLock(context.doc), context.doc);
     this.date = options.date ?? (() => new Date());
+    this.remote = options.remote ?? new SessionRemote(pageMediaSession(context.doc.defaultView));
+    this.buzz = options.buzz ?? new SessionBuzz(pageVibration(context.doc.defaultView));
   }
 
   /** Binds the session's buttons; once, at start-up. */
@@ -148,6 +158,12 @@ export class ExerciseScreen implements GuidedSession {
       onChange: () => this.renderExercise(),
       onNotice: (text) => this.context.notice(text),
       repCountOn: () => this.context.audio?.repCountOn ?? true,
+    });
+    this.buzz.reset();
+    this.remote.start({
+      play: () => this.setPaused(false),
+      pause: () => this.setPaused(true),
+      nexttrack: () => this.skipBlock(),
     });
     app.showScreen('exercise');
     session.player.start();
@@ -212,6 +228,27 @@ export class ExerciseScreen implements GuidedSession {
     setText(this.element('clock'), formatClock(snapshot.left));
     setText(this.element('nextBtn'), snapshot.index === routine.length - 1 ? 'Omitir y salir' : 'Siguiente');
     this.drawDots(player.records);
+    const audio = this.context.audio;
+    this.remote.update({
+      title: block.title,
+      block: snapshot.index + 1,
+      blocks: routine.length,
+      artwork: new URL(address, this.context.doc.baseURI).href,
+      paused: snapshot.paused,
+      audible: audio !== undefined && (audio.musicOn || audio.voiceOn),
+    });
+    const working = snapshot.stage === 'work' && !snapshot.paused && isWorkPhase(phase);
+    this.buzz.phase(`${snapshot.index}:${snapshot.phase}`, working, this.voiceOn());
+  }
+
+  // The lock screen's play and pause: the same as the pause button, only when it would change something.
+  private setPaused(paused: boolean): void {
+    const player = this.context.session.player;
+    if (player && !player.done && player.paused !== paused) this.togglePause();
+  }
+
+  private voiceOn(): boolean {
+    return this.context.audio?.voiceOn ?? false;
   }
 
   togglePause(): void {
@@ -288,6 +325,8 @@ export class ExerciseScreen implements GuidedSession {
     this.stopTicking();
     this.audio().cancel();
     this.wake.release();
+    this.remote.clear();
+    this.buzz.end(this.voiceOn());
     this.recordHistory();
     renderCompletion(this.context, player.summary());
     app.showScreen('done');

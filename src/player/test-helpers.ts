@@ -5,6 +5,7 @@ import type { Phase, RoutineItem } from '../engine/routine';
 import { makeView } from '../engine/test-helpers';
 import type { HistoryEntry } from '../store/training-data';
 import { historyEntryFrom } from './history-entry';
+import type { MediaSessionPort, RemoteAction, RemoteMetadata, VibrationPort } from './media-session';
 import type { AudioOutcome, PlayerAudio, SessionSummary } from './session-player';
 import { SessionPlayer } from './session-player';
 
@@ -276,4 +277,35 @@ export function sessionEntryOf(summary: SessionSummary, routine: readonly Routin
     calendarEntryId: null,
     performedDate: '2026-03-05',
   });
+}
+
+/** A Media Session that keeps what the page would show. */
+export class FakeMediaSession implements MediaSessionPort {
+  metadata: RemoteMetadata | null = null;
+  playbackState = 'none';
+  readonly handlers = new Map<RemoteAction, () => void>();
+  metadataWrites = 0;
+
+  setMetadata(metadata: RemoteMetadata | null): void {
+    this.metadata = metadata;
+    this.metadataWrites += 1;
+  }
+  setActionHandler(action: RemoteAction, handler: (() => void) | null): void {
+    if (handler === null) this.handlers.delete(action);
+    else this.handlers.set(action, handler);
+  }
+  setPlaybackState(state: 'playing' | 'paused' | 'none'): void {
+    this.playbackState = state;
+  }
+}
+
+export class FakeVibration implements VibrationPort {
+  readonly pulses: (readonly number[])[] = [];
+  constructor(private readonly reduced = false) {}
+  vibrate(pattern: readonly number[]): void {
+    this.pulses.push(pattern);
+  }
+  prefersReducedMotion(): boolean {
+    return this.reduced;
+  }
 }

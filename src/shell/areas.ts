@@ -12,7 +12,8 @@ export type ScreenId =
   | 'month'
   | 'plan'
   | 'exercise'
-  | 'done';
+  | 'done'
+  | 'report';
 
 /** The navigation bar's areas, in bar order, with their button texts. */
 export const areaList: readonly { readonly id: AreaId; readonly label: string }[] = Object.freeze([
@@ -36,6 +37,7 @@ export const screenIds: readonly ScreenId[] = Object.freeze([
   'plan',
   'exercise',
   'done',
+  'report',
 ]);
 
 export function isArea(id: unknown): id is AreaId {
@@ -48,6 +50,7 @@ export function isArea(id: unknown): id is AreaId {
  */
 export function areaOfScreen(screen: string, lastChosenArea: AreaId): AreaId {
   if (screen === 'plan' || screen === 'exercise' || screen === 'done') return 'train';
+  if (screen === 'report') return 'progress';
   if (screen === 'settings') return lastChosenArea === 'train' ? 'train' : 'profiles';
   return isArea(screen) ? screen : 'profiles';
 }

@@ -2,9 +2,17 @@
 // Inherited entries are listed as planned, unverified time and never counted as work done. Above the
 // history, a bar chart of the weekly work as inline SVG, with a text summary and a hidden list of the weeks.
 import type { HistoryEntry } from '../store/training-data';
-import { makeElement } from './dom';
+import { makeButton, makeElement } from './dom';
 import type { AppContext } from './context';
-import { hasMeasuredWork, weeklyWork, workMinutes, workTotals, type WeekOfWork } from '../store/work-totals';
+import {
+  hasMeasuredWork,
+  weeklyCheckIns,
+  weeklyWork,
+  workMinutes,
+  workTotals,
+  type WeekOfCheckIns,
+  type WeekOfWork,
+} from '../store/work-totals';
 
 /** One line of the history: measured work with one decimal of minutes, or inherited planned time. */
 export function progressHistoryLine(entry: HistoryEntry): string {
@@ -42,7 +50,18 @@ export function renderProgress(context: AppContext): void {
   }
   section.append(grid);
   // Without a profile there is nobody's week to draw.
-  if (context.app.profile()) section.append(weeklyWorkChart(doc, weeklyWork(history, context.today())));
+  if (context.app.profile()) {
+    const care = checkInChart(doc, weeklyCheckIns(history, context.today()));
+    const report = makeButton(
+      'Informe para tu profesional',
+      () => context.app.show('report'),
+      'btn small',
+      doc,
+    );
+    report.id = 'reportBtn';
+    care.append(report);
+    section.append(weeklyWorkChart(doc, weeklyWork(history, context.today())), care);
+  }
 
   const card = makeElement('article', '', 'card', doc);
   card.append(makeElement('h2', 'Historial completo', '', doc));
@@ -93,19 +112,24 @@ function svgElement<K extends keyof SVGElementTagNameMap>(
   return element;
 }
 
+// A chart's picture: hidden from screen readers, which read the summary and the list instead.
+function chartSvg(doc: Document, width: number, chartHeight: number): SVGSVGElement {
+  return svgElement(doc, 'svg', {
+    viewBox: `0 0 ${width} ${chartHeight}`,
+    width: '100%',
+    preserveAspectRatio: 'xMidYMid meet',
+    'aria-hidden': 'true',
+    focusable: 'false',
+  });
+}
+
 /** The chart's card: heading, SVG bars, summary line and a per-week list for screen readers. */
 export function weeklyWorkChart(doc: Document, weeks: readonly WeekOfWork[]): HTMLElement {
   const card = makeElement('article', '', 'card weeklyChart', doc);
   card.append(makeElement('h2', 'Trabajo guiado por semana', '', doc));
 
   const width = slot * weeks.length;
-  const svg = svgElement(doc, 'svg', {
-    viewBox: `0 0 ${width} ${height}`,
-    width: '100%',
-    preserveAspectRatio: 'xMidYMid meet',
-    'aria-hidden': 'true',
-    focusable: 'false',
-  });
+  const svg = chartSvg(doc, width, height);
   const most = Math.max(...weeks.map((week) => week.work), 0);
   svg.append(svgElement(doc, 'line', { x1: 0, x2: width, y1: baseline, y2: baseline, class: 'axis' }));
   weeks.forEach((week, index) => {
@@ -142,6 +166,106 @@ export function weeklyWorkChart(doc: Document, weeks: readonly WeekOfWork[]): HT
     list.append(
       makeElement('li', `Semana del ${weekLabel(week.monday)}: ${workMinutes(week.work)} min`, '', doc),
     );
+  }
+  card.append(list);
+  return card;
+}
+
+/** A mean as Spanish writes it: one decimal with a comma, none when whole. */
+export function pointsText(value: number): string {
+  const rounded = Math.round(value * 10) / 10;
+  return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(1).replace('.', ',');
+}
+
+function weekCheckInText(week: WeekOfCheckIns): string {
+  const parts: string[] = [];
+  if (week.pain !== undefined) parts.push(`dolor ${pointsText(week.pain)}`);
+  if (week.effort !== undefined) parts.push(`esfuerzo ${pointsText(week.effort)}`);
+  return parts.length === 0 ? 'sin registro' : parts.join(', ');
+}
+
+/** The sentence that sums the pain and effort line up. */
+export function checkInSummary(weeks: readonly WeekOfCheckIns[]): string {
+  const told = weeks.filter((week) => week.pain !== undefined || week.effort !== undefined);
+  const last = told.at(-1);
+  if (last === undefined) {
+    return `Sin registros de dolor ni esfuerzo en las últimas ${weeks.length} semanas. Puedes indicarlos al terminar cada sesión.`;
+  }
+  return `${told.length} de ${weeks.length} semanas con registro. La última, la del ${weekLabel(last.monday)}: ${weekCheckInText(last)}.`;
+}
+
+const lineTop = 12;
+const lineBottom = 112;
+const lineHeight = 132;
+
+// The y of a 0–10 value on the line's scale.
+function lineY(value: number): number {
+  return lineBottom - (value / 10) * (lineBottom - lineTop);
+}
+
+/** The path of one measure: a new stroke after every week without a value, so gaps stay gaps. */
+function linePath(values: readonly (number | undefined)[]): string {
+  let path = '';
+  let drawing = false;
+  values.forEach((value, index) => {
+    if (value === undefined) {
+      drawing = false;
+      return;
+    }
+    path += `${drawing ? 'L' : 'M'}${index * slot + slot / 2} ${lineY(value)} `;
+    drawing = true;
+  });
+  return path.trim();
+}
+
+/** The pain and effort card: SVG lines over the same weeks as the work chart, a summary and a list. */
+export function checkInChart(doc: Document, weeks: readonly WeekOfCheckIns[]): HTMLElement {
+  const card = makeElement('article', '', 'card checkInChart', doc);
+  card.append(makeElement('h2', 'Dolor y esfuerzo por semana', '', doc));
+  const legend = makeElement('p', '', 'tiny checkInLegend', doc);
+  legend.append(
+    makeElement('span', 'Dolor (0–10)', 'legendPain', doc),
+    makeElement('span', 'Esfuerzo (1–10)', 'legendEffort', doc),
+    makeElement('span', 'Guías en 0, 5 y 10', 'legendGrid', doc),
+  );
+  card.append(legend);
+
+  const width = slot * weeks.length;
+  const svg = chartSvg(doc, width, lineHeight);
+  for (const level of [0, 5, 10]) {
+    const y = lineY(level);
+    svg.append(svgElement(doc, 'line', { x1: 0, x2: width, y1: y, y2: y, class: 'grid' }));
+  }
+  const measures = [
+    ['pain', weeks.map((week) => week.pain)],
+    ['effort', weeks.map((week) => week.effort)],
+  ] as const;
+  for (const [name, values] of measures) {
+    const path = linePath(values);
+    if (path !== '') svg.append(svgElement(doc, 'path', { d: path, class: `line ${name}` }));
+    values.forEach((value, index) => {
+      if (value === undefined) return;
+      svg.append(
+        svgElement(doc, 'circle', {
+          cx: index * slot + slot / 2,
+          cy: lineY(value),
+          r: 3.5,
+          class: `point ${name}`,
+        }),
+      );
+    });
+  }
+  weeks.forEach((week, index) => {
+    if ((weeks.length - 1 - index) % 2 !== 0) return;
+    const label = svgElement(doc, 'text', { x: index * slot + slot / 2, y: lineHeight - 4, class: 'label' });
+    label.textContent = weekLabel(week.monday);
+    svg.append(label);
+  });
+  card.append(svg, makeElement('p', checkInSummary(weeks), 'tiny', doc));
+
+  const list = makeElement('ul', '', 'srOnly', doc);
+  for (const week of weeks) {
+    list.append(makeElement('li', `Semana del ${weekLabel(week.monday)}: ${weekCheckInText(week)}`, '', doc));
   }
   card.append(list);
   return card;

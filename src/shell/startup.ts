@@ -13,6 +13,7 @@ import type { AppContext, StorePort } from './context';
 import { renderHome } from './home-screen';
 import { renderProfileList, wireProfileControls } from './profiles-screen';
 import { renderProgress } from './progress-screen';
+import { renderReport } from './report-screen';
 import { renderSettings } from './settings-screen';
 import { ScreenRegistry } from './screen-registry';
 import { writeStorageBox, type Shell } from './shell';
@@ -66,7 +67,8 @@ export function registerBuiltInScreens(registry: ScreenRegistry): ScreenRegistry
     .register('progress', renderProgress, { followsData: true })
     .register('profiles', renderProfileList)
     .register('settings', renderSettings)
-    .register('plan', renderPlan);
+    .register('plan', renderPlan)
+    .register('report', renderReport);
 }
 
 /** Runs start-up. A failing catalog build is not caught: nothing is opened and no screen is shown. */

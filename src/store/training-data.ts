@@ -18,6 +18,7 @@ import {
 } from '../domain/vocabularies';
 import { deepFreeze, isWholeIn } from '../domain/values';
 import { isWorkPhase } from '../engine/routine';
+import { checkInFieldsRefusal, type CheckIn } from '../player/check-in';
 import { copyValue, ensure, guardedCopy, isBoundedNumber, isPlainObject, isShortText } from './guards';
 
 export interface PhaseRecord {
@@ -47,7 +48,8 @@ export interface ExerciseRecord {
 
 export type HistoryStatus = 'complete' | 'partial' | 'legacy';
 
-export interface HistoryEntry {
+/** A recorded session; the check-in, when given, comes after the recorder's fields. */
+export interface HistoryEntry extends CheckIn {
   id?: string;
   date: string;
   goalDetail: string;
@@ -219,6 +221,8 @@ function checkHistoryEntry(entry: unknown): void {
   for (const field of durationFields) {
     ensure(!has(entry, field) || isBoundedNumber(entry[field], daySeconds), `Duración inválida: ${field}`);
   }
+  const checkInRefusal = checkInFieldsRefusal(entry);
+  ensure(checkInRefusal === undefined, checkInRefusal ?? '');
   if (!has(entry, 'exercises')) return;
 
   const records = entry.exercises;

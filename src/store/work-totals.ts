@@ -60,16 +60,58 @@ export function sessionDay(entry: HistoryEntry): string | undefined {
  * holding `today`. Only entries with measured work count, as in `workTotals`.
  */
 export function weeklyWork(history: readonly HistoryEntry[], today: string, weeks = 12): WeekOfWork[] {
-  const lastMonday = addDays(today, -weekdayIndex(today));
-  const mondays = Array.from({ length: weeks }, (_, index) => addDays(lastMonday, 7 * (index - weeks + 1)));
+  const mondays = lastMondays(today, weeks);
   const work = new Map<string, number>(mondays.map((monday) => [monday, 0]));
   for (const entry of history) {
     if (!hasMeasuredWork(entry)) continue;
-    const day = sessionDay(entry);
-    if (day === undefined) continue;
-    const monday = addDays(day, -weekdayIndex(day));
-    const sum = work.get(monday);
-    if (sum !== undefined) work.set(monday, sum + entry.workSeconds);
+    const monday = sessionMonday(entry);
+    const sum = monday === undefined ? undefined : work.get(monday);
+    if (monday !== undefined && sum !== undefined) work.set(monday, sum + entry.workSeconds);
   }
   return mondays.map((monday) => ({ monday, work: work.get(monday) ?? 0 }));
+}
+
+/** The Mondays (YYYY-MM-DD) of the last `weeks` weeks, oldest first, the last one that of `today`. */
+export function lastMondays(today: string, weeks: number): string[] {
+  const lastMonday = addDays(today, -weekdayIndex(today));
+  return Array.from({ length: weeks }, (_, index) => addDays(lastMonday, 7 * (index - weeks + 1)));
+}
+
+/** The Monday of the week a session was done, or undefined when its day cannot be read. */
+export function sessionMonday(entry: HistoryEntry): string | undefined {
+  const day = sessionDay(entry);
+  return day === undefined ? undefined : addDays(day, -weekdayIndex(day));
+}
+
+/** One week of the pain and effort line: the means of its check-ins, undefined when it has none. */
+export interface WeekOfCheckIns {
+  readonly monday: string;
+  readonly pain: number | undefined;
+  readonly effort: number | undefined;
+}
+
+/**
+ * The mean pain and effort told in each of the last `weeks` weeks, oldest first. A week without a
+ * check-in has undefined means, so the line shows a gap rather than a zero.
+ */
+export function weeklyCheckIns(
+  history: readonly HistoryEntry[],
+  today: string,
+  weeks = 12,
+): WeekOfCheckIns[] {
+  const mondays = lastMondays(today, weeks);
+  const told = new Map(mondays.map((monday) => [monday, { pain: [] as number[], effort: [] as number[] }]));
+  for (const entry of history) {
+    const monday = sessionMonday(entry);
+    const week = monday === undefined ? undefined : told.get(monday);
+    if (week === undefined) continue;
+    if (entry.checkInPain !== undefined) week.pain.push(entry.checkInPain);
+    if (entry.checkInEffort !== undefined) week.effort.push(entry.checkInEffort);
+  }
+  const mean = (values: number[]): number | undefined =>
+    values.length === 0 ? undefined : values.reduce((sum, value) => sum + value, 0) / values.length;
+  return mondays.map((monday) => {
+    const week = told.get(monday);
+    return { monday, pain: mean(week?.pain ?? []), effort: mean(week?.effort ?? []) };
+  });
 }

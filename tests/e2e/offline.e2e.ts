@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { activeScreen, planSession, storedHistory } from './session-steps';
+import { activeScreen, planSession, storedHistory } from './session-page';
 
 let browser: Browser;
 

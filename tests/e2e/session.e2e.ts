@@ -2,9 +2,9 @@
 // seconds: from "▶ Comenzar sesión" to the completion screen and the history.
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { activeScreen, planSession, storedHistory } from './session-steps';
+import { activeScreen, openAppUnderClock, planSession, storedHistory, type OpenedApp } from './session-page';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -17,12 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-interface SessionPage {
-  context: BrowserContext;
-  page: Page;
-  faults: string[];
-}
 
 /**
  * A speech engine with one Spanish voice that starts each text and ends it only when the test says
@@ -79,20 +73,16 @@ async function openSession(
     bypassCSP?: boolean;
     viewport?: { width: number; height: number };
   } = {},
-) {
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 360, height: 740 },
-    bypassCSP: options.bypassCSP ?? false,
+): Promise<OpenedApp> {
+  const initScripts = [
+    ...(options.heldVoice ? [installHeldVoice] : []),
+    ...(options.countBeeps ? [countBeepsWithoutVoice] : []),
+  ];
+  return openAppUnderClock(browser, inject('baseUrl'), {
+    initScripts,
+    ...(options.viewport ? { viewport: options.viewport } : {}),
+    ...(options.bypassCSP ? { bypassCSP: true } : {}),
   });
-  if (options.heldVoice) await context.addInitScript(installHeldVoice);
-  if (options.countBeeps) await context.addInitScript(countBeepsWithoutVoice);
-  const page = await context.newPage();
-  const faults: string[] = [];
-  page.on('pageerror', (error) => faults.push(error.message));
-  await page.clock.install();
-  await page.goto(inject('baseUrl'));
-  await page.waitForFunction(() => document.querySelector('.screen.active') !== null);
-  return { context, page, faults } satisfies SessionPage;
 }
 
 const noticeText = (page: Page): Promise<string | null> =>

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectNoSeriousAxeViolations } from './axe';
 import { launchBrowser } from './browser';
-import { planSession } from './session-steps';
+import { planSession } from './session-page';
 
 let browser: Browser;
 

@@ -1,0 +1,119 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeRecordedEntry, makeStoreData, makeTrainingData } from '../../tests/support/fixtures';
+import { makeFakeStore } from '../../tests/support/fake-store';
+import type { Profile } from '../store/training-data';
+import { rangeRefusal } from '../store/session-report';
+import { makeMarta, testToday } from './area-view-test-helpers';
+import type { NativePort } from './context';
+import { byId } from './dom';
+import { defaultRange, reportSharedText } from './report-screen';
+import { activeScreenId, noticeOnView, setUpController } from './test-helpers';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const marta = makeMarta({
+  limitations: ['artrodesis', 'rodillas'],
+  history: [
+    makeRecordedEntry({ performedDate: '2026-01-10' }),
+    makeRecordedEntry({
+      performedDate: '2026-03-02',
+      checkInPain: 2,
+      checkInEffort: 5,
+      checkInNote: '<b>sin</b> molestias',
+    }),
+  ],
+});
+
+function openReport(profile: Profile = marta, native?: NativePort) {
+  const training = makeTrainingData({ profiles: [profile], currentProfileId: profile.id });
+  const harness = setUpController({
+    data: training,
+    store: makeFakeStore(makeStoreData({ training })),
+    today: () => testToday,
+    ...(native ? { native } : {}),
+  });
+  harness.shell.chooseArea('progress');
+  byId('reportBtn').click();
+  return harness;
+}
+
+const rows = () =>
+  [...document.querySelectorAll('#report .reportTable tbody tr')].map((row) =>
+    [...row.querySelectorAll('td')].map((cell) => cell.textContent),
+  );
+const facts = () =>
+  [...document.querySelectorAll('#report .reportFacts div')].map((row) => [
+    row.querySelector('dt')?.textContent,
+    row.querySelector('dd')?.textContent,
+  ]);
+
+describe('the report for the professional', () => {
+  it('opens from Progress on the last four weeks, with the settings as labels and each session', () => {
+    openReport();
+    expect(activeScreenId()).toBe('report');
+    expect(defaultRange(testToday)).toEqual({ from: '2026-02-06', to: '2026-03-05' });
+    expect(byId<HTMLInputElement>('reportFrom').value).toBe('2026-02-06');
+    expect(byId('report').querySelector('.reportDates')?.textContent).toBe(
+      'Del 6/2/2026 al 5/3/2026 · preparado el 5/3/2026',
+    );
+    expect(facts()).toContainEqual(['Limitaciones', 'Artrodesis lumbar, Rodillas sensibles']);
+    // The January session is outside the four weeks.
+    expect(rows()).toEqual([
+      ['2/3/2026', 'Completa', '0,6', '0,5', '1', '0', '2', '5', '<b>sin</b> molestias'],
+    ]);
+    expect(facts()).toContainEqual(['Sesiones', '1 (1 completas, 0 parciales)']);
+    expect(document.querySelector('#report b')).toBeNull();
+  });
+
+  it('shows a chosen range and refuses a reversed one, keeping the report it had', () => {
+    openReport();
+    byId<HTMLInputElement>('reportFrom').value = '2026-01-01';
+    byId<HTMLFormElement>('reportFrom').form?.requestSubmit();
+    expect(rows()).toHaveLength(2);
+    byId<HTMLInputElement>('reportFrom').value = '2026-04-01';
+    byId<HTMLFormElement>('reportFrom').form?.requestSubmit();
+    expect(byId('reportStatus').textContent).toBe(rangeRefusal);
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('prints through the browser in a browser', () => {
+    openReport();
+    const print = vi.fn();
+    Object.defineProperty(window, 'print', { value: print, configurable: true });
+    const button = [...document.querySelectorAll<HTMLButtonElement>('#report button')].find(
+      (candidate) => candidate.textContent === 'Imprimir o guardar como PDF',
+    );
+    button?.click();
+    expect(print).toHaveBeenCalledOnce();
+  });
+
+  it('on the phone saves a standalone HTML file through the backups path, texts kept as text', async () => {
+    const saved: [string, string][] = [];
+    openReport(marta, {
+      isNative: true,
+      saveJsonFile: (text, name) => {
+        saved.push([text, name]);
+        return Promise.resolve();
+      },
+    });
+    const button = [...document.querySelectorAll<HTMLButtonElement>('#report button')].find(
+      (candidate) => candidate.textContent === 'Compartir informe',
+    );
+    button?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saved).toHaveLength(1);
+    const [text, name] = saved[0] ?? ['', ''];
+    expect(name).toBe('informe-2026-02-06-2026-03-05.html');
+    expect(text.startsWith('<!doctype html>')).toBe(true);
+    expect(text).toContain('&lt;b&gt;sin&lt;/b&gt; molestias');
+    expect(text).not.toMatch(/<script|<button|<form/);
+    expect(noticeOnView()).toBe(reportSharedText);
+  });
+});
