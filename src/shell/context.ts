@@ -1,5 +1,7 @@
 // What every screen may see of the app: one context object built once at start-up. Types only, so a
 // screen can be rendered in a test with a plain object and the controller can change behind it.
+import type { BackupFile, BackupIdentity, BackupShape } from '../store/backup-export';
+import type { MergeResult } from '../store/import-merge';
 import type { NamedChange } from '../store/store-changes';
 import type { Catalog } from '../catalog/exercise';
 import type { ExerciseView } from '../catalog/exercise-view';
@@ -22,6 +24,13 @@ export interface StorePort {
   importData(record: StoreData): Promise<boolean>;
   /** Resolves once every write queued so far has finished. */
   idle(): Promise<void>;
+  /**
+   * After every queued write, where the full record is: the backup text parsed and merged into the
+   * stored record with `training` (the controller's snapshot) as its training. Raises the fault; stores nothing.
+   */
+  mergeBackup(text: string, training: TrainingData): Promise<MergeResult>;
+  /** After every queued write, where the full record is: the file of the shape, with `training` as its training. */
+  exportBackup(shape: BackupShape, identity: BackupIdentity, training: TrainingData): Promise<BackupFile>;
   /** Queues one named change, where the store can take one: only the change travels, not the record. */
   apply?(change: NamedChange): Promise<boolean>;
 }

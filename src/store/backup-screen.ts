@@ -3,11 +3,9 @@
 // store's queue, so a file never misses a change asked for earlier. A refused import changes nothing.
 import type { AppContext } from '../shell/context';
 import { byId, makeButton } from '../shell/dom';
-import { buildBackupFile, type BackupIdentity, type BackupShape } from './backup-export';
+import type { BackupIdentity, BackupShape } from './backup-export';
 import { ensure } from './guards';
-import { mergeStoreData } from './import-merge';
 import { messageOf } from './indexed-db';
-import { parseBackupText } from './store-data';
 
 /** Largest backup file accepted, in bytes. */
 export const maxBackupFileBytes = 20_000_000;
@@ -41,8 +39,8 @@ export async function exportBackup(
 ): Promise<void> {
   try {
     context.app.pauseForBackup();
-    await context.store.idle();
-    const file = buildBackupFile(shape, context.store.data, context.app.snapshot(), identity);
+    // Built after every queued write, the session's progress record included, where the full record is.
+    const file = await context.store.exportBackup(shape, identity, context.app.snapshot());
     await context.native.saveJsonFile(file.text, file.name);
     context.notice(file.notice);
     events.exported?.(shape);
@@ -59,11 +57,9 @@ export async function importChosenFile(context: AppContext, input: HTMLInputElem
     ensure(file.size <= maxBackupFileBytes, 'Máximo 20 MB');
     context.app.pauseForBackup();
     const text = await readText(file);
-    // The current data are taken after the queue is empty and merged at once: nothing can be
-    // written between the merge and the import, so the merged record loses no change.
-    await context.store.idle();
-    const current = { ...context.store.data, training: context.app.snapshot() };
-    const { data, added } = mergeStoreData(current, parseBackupText(text));
+    // Merged after the queue is empty, where the full record is; the controller's snapshot is the
+    // training merged into, so the merged record loses no change.
+    const { data, added } = await context.store.mergeBackup(text, context.app.snapshot());
     const preview = importPreviewText(added);
     byId('importPreview', context.doc).textContent = preview;
     if (!context.confirm(preview)) return;

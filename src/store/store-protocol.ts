@@ -16,13 +16,19 @@ export type StoreRequest =
   | { readonly type: 'replace'; readonly id: number; readonly record: StoreData }
   | { readonly type: 'importData'; readonly id: number; readonly record: StoreData }
   /** A backup's text parsed and merged into the full record (not stored: the import follows). */
-  | { readonly type: 'mergeBackup'; readonly id: number; readonly text: string }
+  | {
+      readonly type: 'mergeBackup';
+      readonly id: number;
+      readonly text: string;
+      readonly training: TrainingData;
+    }
   /** A backup file built from the full record. */
   | {
       readonly type: 'exportBackup';
       readonly id: number;
       readonly shape: BackupShape;
       readonly identity: BackupIdentity;
+      readonly training: TrainingData;
     };
 
 /** What the page must do to its copy so that it holds what the Worker holds. */

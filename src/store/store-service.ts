@@ -1,11 +1,8 @@
 // The store as it runs inside its Worker: the same `TrainingStore` (queue, revision check, "previous"
 // backup, migration, blocked state), fed by the page's requests one at a time. What the page gets back
 // is the smallest thing that brings its copy level with the full record kept here.
-import { buildBackupFile } from './backup-export';
 import { messageOf } from './indexed-db';
-import { mergeStoreData } from './import-merge';
 import { storedChange } from './store-changes';
-import { parseBackupText, type StoreData } from './store-data';
 import type { MirrorUpdate, StoreAnswer, StoreRequest } from './store-protocol';
 import { TrainingStore, type TrainingStoreOptions } from './training-store';
 
@@ -88,16 +85,15 @@ export function createStoreService(
       }
       case 'mergeBackup':
         try {
-          await current.idle();
-          return done(true, { merged: mergeStoreData(current.data, parseBackupText(request.text)) });
+          return done(true, { merged: await current.mergeBackup(request.text, request.training) });
         } catch (error) {
           return done(false, { error: messageOf(error) });
         }
       case 'exportBackup':
         try {
-          await current.idle();
-          const data: StoreData = current.data;
-          return done(true, { file: buildBackupFile(request.shape, data, data.training, request.identity) });
+          return done(true, {
+            file: await current.exportBackup(request.shape, request.identity, request.training),
+          });
         } catch (error) {
           return done(false, { error: messageOf(error) });
         }

@@ -24,7 +24,9 @@ import {
 } from './indexed-db';
 import { migrationStart, readLegacyText } from './migration';
 import { editStoreData, relinkAgenda, type NamedChange } from './store-changes';
-import { createStoreData, validateStoreData, type StoreData } from './store-data';
+import { buildBackupFile, type BackupFile, type BackupIdentity, type BackupShape } from './backup-export';
+import { mergeStoreData, type MergeResult } from './import-merge';
+import { createStoreData, parseBackupText, validateStoreData, type StoreData } from './store-data';
 import { parseTrainingTextV71, type TrainingData } from './training-data';
 
 export interface TrainingStoreOptions {
@@ -120,6 +122,25 @@ export class TrainingStore {
       tail = this.#queue;
       await tail;
     } while (tail !== this.#queue);
+  }
+
+  /**
+   * After every queued write, the backup text parsed and merged into the stored record with `training`
+   * (the controller's snapshot) in place of its own; raises the parse or merge fault. Stores nothing.
+   */
+  async mergeBackup(text: string, training: TrainingData): Promise<MergeResult> {
+    await this.idle();
+    return mergeStoreData({ ...this.#data, training }, parseBackupText(text));
+  }
+
+  /** After every queued write, the backup file of the shape from the stored record and `training`. */
+  async exportBackup(
+    shape: BackupShape,
+    identity: BackupIdentity,
+    training: TrainingData,
+  ): Promise<BackupFile> {
+    await this.idle();
+    return buildBackupFile(shape, this.#data, training, identity);
   }
 
   private get idb(): IdbFactory {

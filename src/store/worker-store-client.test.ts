@@ -149,16 +149,27 @@ describe('WorkerStoreClient', () => {
     const backup = JSON.stringify(
       makeStoreData({ training: withProfiles(makeProfile({ id: 'q1', name: 'Luis' })) }),
     );
-    const merged = await client.mergeBackup(backup);
+    const merged = await client.mergeBackup(backup, client.data.training);
     expect(merged.added).toBe(1);
     expect(merged.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana', 'Luis']);
-    await expect(client.mergeBackup('{')).rejects.toThrow();
+    await expect(client.mergeBackup('{', client.data.training)).rejects.toThrow();
     for (const shape of ['full', 'v62', 'v7'] as const) {
-      expect(await client.exportBackup(shape, identity)).toEqual(
+      expect(await client.exportBackup(shape, identity, client.data.training)).toEqual(
         buildBackupFile(shape, client.data, client.data.training, identity),
       );
     }
     expect(mergeStoreData(client.data, parseBackupText(backup)).added).toBe(1);
+  });
+
+  it('takes the training it is handed, the controller snapshot, in place of the stored one', async () => {
+    const { client } = await openedWith(seeded);
+    const snapshot = withProfiles(makeProfile({ name: 'Ana renombrada' }));
+    const full = parseBackupText((await client.exportBackup('full', identity, snapshot)).text);
+    expect(full.training.profiles.map((profile) => profile.name)).toEqual(['Ana renombrada']);
+    expect(full.revision).toBe(client.data.revision);
+    const backup = JSON.stringify(makeStoreData({ training: snapshot }));
+    expect((await client.mergeBackup(backup, snapshot)).added).toBe(0);
+    expect((await client.mergeBackup(backup, client.data.training)).added).toBe(1);
   });
 
   it('keeps every block of every entry in a full export after 2,000 sessions and one more write', async () => {
@@ -172,7 +183,7 @@ describe('WorkerStoreClient', () => {
     const entry = makeHistoryEntry({ id: 'now', exercises: blocks.slice(0, 3) });
     expect(await client.apply({ kind: 'putHistoryEntry', profileId: 'p1', entry })).toBe(true);
 
-    const file = await client.exportBackup('full', identity);
+    const file = await client.exportBackup('full', identity, client.data.training);
     const exported = parseBackupText(file.text).training.profiles[0]?.history ?? [];
     expect(exported).toHaveLength(2001);
     expect(exported.map((recorded) => recorded.exercises?.length)).toEqual([
@@ -209,7 +220,9 @@ describe('WorkerStoreClient', () => {
     expect(reports).toEqual(['Datos V6.2 copiados a V7.1. La clave original sigue intacta.']);
     expect(await client.apply({ kind: 'selectProfile', profileId: null })).toBe(true);
     expect(client.data.training.currentProfileId).toBeNull();
-    expect((await client.exportBackup('v62', identity)).text).toContain('"currentProfileId": null');
+    expect((await client.exportBackup('v62', identity, client.data.training)).text).toContain(
+      '"currentProfileId": null',
+    );
   });
 
   it('answers every waiting write with a failure when the Worker dies after the open', async () => {

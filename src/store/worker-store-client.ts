@@ -3,12 +3,12 @@
 // changes only once the Worker has answered, so `data` always shows what the store holds; a named
 // change crosses as itself, never as the whole record. A Worker that cannot start leaves the page
 // with a `TrainingStore` of its own, as before the Worker existed.
-import { buildBackupFile, type BackupFile, type BackupIdentity, type BackupShape } from './backup-export';
-import { mergeStoreData, type MergeResult } from './import-merge';
+import type { BackupFile, BackupIdentity, BackupShape } from './backup-export';
+import type { MergeResult } from './import-merge';
 import { messageOf } from './indexed-db';
 import { readLegacyText } from './migration';
 import { editTraining, type NamedChange } from './store-changes';
-import { createStoreData, parseBackupText, validateStoreData, type StoreData } from './store-data';
+import { createStoreData, validateStoreData, type StoreData } from './store-data';
 import type { MirrorUpdate, StoreAnswer, StoreRequest } from './store-protocol';
 import type { HistoryEntry, TrainingData } from './training-data';
 import { TrainingStore, type StoreChange, type TrainingStoreOptions } from './training-store';
@@ -196,29 +196,27 @@ export class WorkerStoreClient {
   }
 
   /**
-   * A backup text parsed and merged into the full record, after every queued write, where the full
-   * record is; raises the parse or merge fault. Nothing is stored: `importData` of the result does that.
+   * A backup text parsed and merged, after every queued write, where the full record is, with
+   * `training` (the controller's snapshot) as its training; raises the parse or merge fault. Nothing is
+   * stored: `importData` of the result does that.
    */
-  async mergeBackup(text: string): Promise<MergeResult> {
-    if (this.#fallback) {
-      await this.#fallback.idle();
-      return mergeStoreData(this.#fallback.data, parseBackupText(text));
-    }
+  async mergeBackup(text: string, training: TrainingData): Promise<MergeResult> {
+    if (this.#fallback) return this.#fallback.mergeBackup(text, training);
     await this.idle();
-    const answer = await this.ask({ type: 'mergeBackup', id: this.#nextId++, text });
+    const answer = await this.ask({ type: 'mergeBackup', id: this.#nextId++, text, training });
     if (answer.merged === undefined) throw new Error(answer.error ?? lostWorkerMessage);
     return answer.merged;
   }
 
-  /** A backup file built from the full record after every queued write; raises its fault. */
-  async exportBackup(shape: BackupShape, identity: BackupIdentity): Promise<BackupFile> {
-    if (this.#fallback) {
-      await this.#fallback.idle();
-      const data = this.#fallback.data;
-      return buildBackupFile(shape, data, data.training, identity);
-    }
+  /** A backup file built from the full record and `training` after every queued write; raises its fault. */
+  async exportBackup(
+    shape: BackupShape,
+    identity: BackupIdentity,
+    training: TrainingData,
+  ): Promise<BackupFile> {
+    if (this.#fallback) return this.#fallback.exportBackup(shape, identity, training);
     await this.idle();
-    const answer = await this.ask({ type: 'exportBackup', id: this.#nextId++, shape, identity });
+    const answer = await this.ask({ type: 'exportBackup', id: this.#nextId++, shape, identity, training });
     if (answer.file === undefined) throw new Error(answer.error ?? lostWorkerMessage);
     return answer.file;
   }

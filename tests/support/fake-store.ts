@@ -1,6 +1,8 @@
 // A store port over a record in memory, for screens and the controller in tests.
 import type { StorePort } from '../../src/shell/context';
-import type { StoreData } from '../../src/store/store-data';
+import { buildBackupFile, type BackupIdentity, type BackupShape } from '../../src/store/backup-export';
+import { mergeStoreData } from '../../src/store/import-merge';
+import { parseBackupText, type StoreData } from '../../src/store/store-data';
 import type { TrainingData } from '../../src/store/training-data';
 import { makeStoreData } from './fixtures';
 
@@ -22,6 +24,10 @@ export function makeFakeStore(data: StoreData = makeStoreData()): StorePort & { 
       return Promise.resolve(true);
     },
     idle: () => Promise.resolve(),
+    mergeBackup: (text: string, training: TrainingData) =>
+      Promise.resolve(mergeStoreData({ ...port.data, training }, parseBackupText(text))),
+    exportBackup: (shape: BackupShape, identity: BackupIdentity, training: TrainingData) =>
+      Promise.resolve(buildBackupFile(shape, port.data, training, identity)),
   };
   return port;
 }
