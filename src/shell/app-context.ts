@@ -6,7 +6,7 @@ import type { ExerciseView } from '../catalog/exercise-view';
 import { createGuidedSessionState, type GuidedSessionState } from '../player/guided-session-state';
 import type { ScheduleEntry } from '../store/store-data';
 import type { TrainingData } from '../store/training-data';
-import { AppController, type GenerateSession, type SaveTraining } from './app-controller';
+import { AppController, type GenerateSession, type SaveChange, type SaveTraining } from './app-controller';
 import type { ScreenId } from './areas';
 import type { AppContext, GuidedSession, NativePort, SessionAudioPort, StorePort, Timers } from './context';
 import { byId } from './dom';
@@ -32,6 +32,7 @@ export interface ContextParts {
   readonly store: StorePort;
   readonly training: TrainingData;
   readonly save: SaveTraining;
+  readonly saveChange?: SaveChange;
   readonly generate: GenerateSession;
   readonly screens: ScreenRegistry;
   readonly scheduled: (context: AppContext, entry: ScheduleEntry) => void;
@@ -101,6 +102,7 @@ export class AppRuntime implements AppContext {
     this.app = new AppController(this, {
       training: parts.training,
       save: parts.save,
+      ...(parts.saveChange ? { saveChange: parts.saveChange } : {}),
       onScreen: (id) => {
         this.shell.screenShown(id);
         onScreen(id);

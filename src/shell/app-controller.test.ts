@@ -5,7 +5,8 @@ import { formatClock } from '../domain/clock-format';
 import { imageUrl } from './app-controller';
 import { byId } from './dom';
 import { activeScreenId, makeAudio, makeSession, noticeOnView, setUpController, texts } from './test-helpers';
-import { makeProfile, makeTrainingData, withProfiles } from '../../tests/support/fixtures';
+import { makeHistoryEntry, makeProfile, makeTrainingData, withProfiles } from '../../tests/support/fixtures';
+import type { NamedChange } from '../store/store-changes';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -340,5 +341,41 @@ describe('onImageMissing', () => {
     );
     expect(byId<HTMLButtonElement>('startBtn').disabled).toBe(true);
     expect(noticeOnView()).toBe('Falta una imagen. Detén la sesión y revisa los recursos locales.');
+  });
+});
+
+describe('named changes', () => {
+  function harness() {
+    const changes: NamedChange[] = [];
+    const setup = setUpController({
+      data: withProfiles(makeProfile({ history: [makeHistoryEntry({ id: 'a' })] })),
+      saveChange: (change) => changes.push(structuredClone(change)),
+    });
+    return { ...setup, changes };
+  }
+
+  it('hands a history write over as that entry alone, and keeps it in memory', () => {
+    const { app, changes, saves } = harness();
+    const entry = makeHistoryEntry({ id: 'b', minutes: 25 });
+    app.putHistoryEntry('p1', entry);
+    expect(changes).toEqual([{ kind: 'putHistoryEntry', profileId: 'p1', entry }]);
+    expect(saves).toEqual([]);
+    expect(app.profile()?.history.map((recorded) => recorded.id)).toEqual(['a', 'b']);
+  });
+
+  it('hands a change of settings over as the settings changed', () => {
+    const { app, changes, saves } = harness();
+    app.changeProfile({ minutes: 30, level: 'media' }, { redraw: false });
+    expect(changes).toEqual([
+      { kind: 'changeSettings', profileId: 'p1', settings: { minutes: 30, level: 'media' } },
+    ]);
+    expect(saves).toEqual([]);
+  });
+
+  it('still saves a whole snapshot for the rarer changes of the profile list', () => {
+    const { app, changes, saves } = harness();
+    app.addProfile('Luis');
+    expect(changes).toEqual([]);
+    expect(saves.at(-1)?.profiles.map((profile) => profile.name)).toEqual(['Ana', 'Luis']);
   });
 });

@@ -6,6 +6,7 @@ import type { RoutineItem, SessionPlan } from '../engine/routine';
 import { profileDefaults } from '../store/training-data';
 import type { ScheduleEntry } from '../store/store-data';
 import type { HistoryEntry, Profile, TrainingData } from '../store/training-data';
+import type { NamedChange } from '../store/store-changes';
 import type { ScreenId } from './areas';
 import { screenIds } from './areas';
 import type { AppContext, AppOperations, GuidedSession, ProfileChange } from './context';
@@ -16,6 +17,9 @@ export type GenerateSession = (views: readonly ExerciseView[], profile: Profile)
 
 export type SaveTraining = (snapshot: TrainingData) => unknown;
 
+/** Hands one named change to the store instead of a whole snapshot. */
+export type SaveChange = (change: NamedChange) => unknown;
+
 /** Profiles a person may create by hand; an import may bring more. */
 export const manualProfileLimit = 3;
 /** Longest profile name, in UTF-16 code units. */
@@ -25,6 +29,8 @@ export interface ControllerOptions {
   readonly training: TrainingData;
   /** Receives every snapshot; its result is ignored (the store reports its own failures). */
   readonly save: SaveTraining;
+  /** When given, the frequent changes (history writes, settings) go here instead of `save`. */
+  readonly saveChange?: SaveChange;
   /** Told the id of every screen shown. */
   readonly onScreen: (id: ScreenId) => void;
   readonly generate: GenerateSession;
@@ -208,7 +214,9 @@ export class AppController implements AppOperations {
     const profile = this.profile();
     if (!profile) return;
     Object.assign(profile, change);
-    this.saveSnapshot();
+    if (this.options.saveChange) {
+      this.options.saveChange({ kind: 'changeSettings', profileId: profile.id, settings: change });
+    } else this.saveSnapshot();
     if (options.redraw ?? true) this.render('settings');
   }
 
@@ -218,7 +226,9 @@ export class AppController implements AppOperations {
     const at = profile.history.findIndex((candidate) => candidate.id === entry.id);
     if (at >= 0) profile.history[at] = entry;
     else profile.history.push(entry);
-    this.saveSnapshot();
+    // Written every 5 s of a session: only this entry need travel, not the whole history.
+    if (this.options.saveChange) this.options.saveChange({ kind: 'putHistoryEntry', profileId, entry });
+    else this.saveSnapshot();
   }
 
   saveSnapshot(): void {

@@ -1,5 +1,6 @@
 // What every screen may see of the app: one context object built once at start-up. Types only, so a
 // screen can be rendered in a test with a plain object and the controller can change behind it.
+import type { NamedChange } from '../store/store-changes';
 import type { Catalog } from '../catalog/exercise';
 import type { ExerciseView } from '../catalog/exercise-view';
 import type { RoutineItem, SessionPlan } from '../engine/routine';
@@ -21,6 +22,8 @@ export interface StorePort {
   importData(record: StoreData): Promise<boolean>;
   /** Resolves once every write queued so far has finished. */
   idle(): Promise<void>;
+  /** Queues one named change, where the store can take one: only the change travels, not the record. */
+  apply?(change: NamedChange): Promise<boolean>;
 }
 
 /** A guided session as the controller sees it; the exercise screen provides it. */

@@ -9,7 +9,7 @@ import { createGuidedSession } from '../player/exercise-screen';
 import { setupAudio } from '../player/music-player';
 import { installBackupControls } from '../store/backup-screen';
 import { installStorageCare } from '../store/storage-care-screen';
-import { TrainingStore } from '../store/training-store';
+import { WorkerStoreClient, type StoreWorker } from '../store/worker-store-client';
 import { buildCatalogV71 } from '../v71/build-catalog-v71';
 import { installNativeHooks, pageNative } from './native-bridge';
 import { registerOfflineWorker } from './offline-worker';
@@ -21,7 +21,16 @@ const started = await startApp({
   buildCatalog: () => buildCatalogV71(),
   engineViews: (catalog) => toExerciseViews(catalog),
   generate: generateSession,
-  createStore: (callbacks) => new TrainingStore(callbacks),
+  // Vite bundles the Worker from this exact expression; a Worker that cannot start leaves the store
+  // on the page.
+  createStore: (callbacks) =>
+    new WorkerStoreClient({
+      ...callbacks,
+      createWorker: () =>
+        new Worker(new URL('../store/store-worker.ts', import.meta.url), {
+          type: 'module',
+        }) as unknown as StoreWorker,
+    }),
   today: () => todayInMadrid(),
   installBackupControls: (context) => {
     const care = installStorageCare(context);

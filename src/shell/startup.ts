@@ -5,6 +5,7 @@ import type { ExerciseView } from '../catalog/exercise-view';
 import { renderCalendar } from '../agenda/calendar-screen';
 import { renderPlan, scheduled } from '../engine/plan-screen';
 import { renderLibrary } from '../library/library-screen';
+import type { NamedChange } from '../store/store-changes';
 import type { StoreData } from '../store/store-data';
 import { AppRuntime, type ContextParts } from './app-context';
 import type { AppController, GenerateSession } from './app-controller';
@@ -100,6 +101,7 @@ export async function startApp(parts: StartupParts): Promise<StartedApp> {
     store,
     training: opened.training,
     save: (snapshot) => store.saveTraining(snapshot),
+    ...(store.apply ? { saveChange: (change: NamedChange) => store.apply?.(change) } : {}),
     generate: parts.generate,
     screens,
     scheduled,

@@ -9,7 +9,7 @@ import type { Catalog } from '../catalog/exercise';
 import { makeCatalog } from '../catalog/test-helpers';
 import { scheduled } from '../engine/plan-screen';
 import { AppRuntime } from './app-context';
-import type { AppController, GenerateSession } from './app-controller';
+import type { AppController, GenerateSession, SaveChange } from './app-controller';
 import type { ScreenId } from './areas';
 import type { ExerciseView } from '../catalog/exercise-view';
 import type {
@@ -106,6 +106,8 @@ export interface ControllerSetup {
   engineExercises?: readonly ExerciseView[];
   /** The monotonic clock in milliseconds. */
   now?: () => number;
+  /** Receives the named changes, as a store that takes them does; without it every change is a snapshot. */
+  saveChange?: SaveChange;
 }
 
 export interface ControllerHarness {
@@ -148,6 +150,7 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
       ...(setup.now ? { now: setup.now } : {}),
       ...(audio ? { createAudio: () => audio } : {}),
       ...(native ? { native } : {}),
+      ...(setup.saveChange ? { saveChange: setup.saveChange } : {}),
       newId: sequentialIds(),
       confirm: (question) => {
         questions.push(question);

@@ -9,7 +9,7 @@
  * that met a conflict, a failed open or another tab's version change stays blocked until the page
  * reloads; its changes live on in memory so that the user can still export them.
  */
-import { linkRecordedSessions, type ScheduleEntry } from '../agenda/agenda';
+import type { ScheduleEntry } from '../agenda/agenda';
 import {
   ConflictError,
   mainKey,
@@ -23,6 +23,7 @@ import {
   type IdbFactory,
 } from './indexed-db';
 import { migrationStart, readLegacyText } from './migration';
+import { editStoreData, relinkAgenda, type NamedChange } from './store-changes';
 import { createStoreData, validateStoreData, type StoreData } from './store-data';
 import { parseTrainingTextV71, type TrainingData } from './training-data';
 
@@ -70,14 +71,6 @@ const openTimeoutMessage = 'La base de datos no respondió en 10 segundos';
 /** A message inside a sentence of ours: its own final full stop would make two. */
 function clause(message: string): string {
   return message.replace(/\.+$/, '');
-}
-
-/** The agenda after a training change: linked to the recorded sessions, orphaned entries cancelled. */
-function relinkAgenda(calendar: readonly ScheduleEntry[], training: TrainingData): ScheduleEntry[] {
-  const profileIds = new Set(training.profiles.map((profile) => profile.id));
-  return linkRecordedSessions(calendar, training).map((entry) =>
-    profileIds.has(entry.profileId) ? entry : { ...entry, status: 'cancelled', sessionId: null },
-  );
 }
 
 /** The store of the app's `StoreData`: IndexedDB first, memory when the database cannot be trusted. */
@@ -238,6 +231,12 @@ export class TrainingStore {
       }
       return this.applyChange({ ...current, training, calendar });
     });
+  }
+
+  /** Queues one named change; validated and stored like any other change. */
+  apply(change: NamedChange): Promise<boolean> {
+    // The edit shares what it leaves alone and validation copies the whole record: no private copy.
+    return this.enqueue(() => this.applyChange(editStoreData(this.#data, change)));
   }
 
   /** Validates at once (raising its error), then queues the write; true when it was written. */

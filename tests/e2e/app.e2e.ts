@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousAxeViolations } from './axe';
-import { launchBrowser } from './browser';
+import { launchBrowser, patchStoreWorker } from './browser';
 
 let browser: Browser;
 
@@ -22,12 +22,15 @@ interface AppPage {
 }
 
 /** A fresh context (empty storage) with the app loaded and started. */
-async function openApp(options: { initScript?: () => void; bypassCSP?: boolean } = {}): Promise<AppPage> {
+async function openApp(
+  options: { initScript?: () => void; workerPatch?: () => void; bypassCSP?: boolean } = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     bypassCSP: options.bypassCSP ?? false,
   });
   if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.workerPatch) await patchStoreWorker(context, options.workerPatch);
   const page = await context.newPage();
   const faults: string[] = [];
   page.on('pageerror', (error) => faults.push(error.message));
@@ -312,19 +315,19 @@ describe('a missing exercise picture', () => {
 
 describe('a store that cannot open', () => {
   it('still shows Home, with the message as a notice and in the backup card', async () => {
-    const { context, page } = await openApp({
-      initScript: () => {
-        Object.defineProperty(window, 'indexedDB', {
-          configurable: true,
-          get: () => ({
-            open: () => {
-              throw new DOMException('acceso denegado', 'SecurityError');
-            },
-            databases: () => Promise.resolve([]),
-          }),
-        });
-      },
-    });
+    // The same refusal on the page and in the store's Worker.
+    const refuse = () => {
+      Object.defineProperty(globalThis, 'indexedDB', {
+        configurable: true,
+        get: () => ({
+          open: () => {
+            throw new DOMException('acceso denegado', 'SecurityError');
+          },
+          databases: () => Promise.resolve([]),
+        }),
+      });
+    };
+    const { context, page } = await openApp({ initScript: refuse, workerPatch: refuse });
     expect(await activeScreen(page)).toBe('home');
     const notice = await noticeText(page);
     expect(notice).toMatch(/^No se pudo abrir o migrar IndexedDB: /);

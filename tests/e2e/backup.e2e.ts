@@ -10,7 +10,7 @@ import {
   makeStoreData,
   makeTrainingData,
 } from '../support/fixtures';
-import { launchBrowser } from './browser';
+import { launchBrowser, patchStoreWorker } from './browser';
 
 let browser: Browser;
 
@@ -33,9 +33,10 @@ interface BackupPage {
 }
 
 /** A fresh browser profile with the app started, answering its questions from `answers`. */
-async function openApp(initScript?: () => void): Promise<BackupPage> {
+async function openApp(initScript?: () => void, workerPatch?: () => void): Promise<BackupPage> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, acceptDownloads: true });
   if (initScript) await context.addInitScript(initScript);
+  if (workerPatch) await patchStoreWorker(context, workerPatch);
   const page = await context.newPage();
   const opened: BackupPage = { context, page, questions: [], answers: [], faults: [] };
   page.on('pageerror', (error) => opened.faults.push(error.message));
@@ -341,8 +342,9 @@ describe('backup import', () => {
 
 describe('a database open that never answers', () => {
   it('gives up after 10 s: Home is shown with the storage message and the app works in memory', async () => {
-    const app = await openApp(() => {
-      // An open request that neither succeeds nor fails, as a wedged browser storage does.
+    // An open request that neither succeeds nor fails, as a wedged browser storage does: on the page
+    // and in the store's Worker alike.
+    const wedge = () => {
       IDBFactory.prototype.open = function () {
         return {
           onsuccess: null,
@@ -351,7 +353,8 @@ describe('a database open that never answers', () => {
           onblocked: null,
         } as unknown as IDBOpenDBRequest;
       };
-    });
+    };
+    const app = await openApp(wedge, wedge);
     const message =
       'No se pudo abrir o migrar IndexedDB: La base de datos no respondió en 10 segundos. No se sobrescribirá el origen. Los cambios visibles quedan en memoria; exporta una copia.';
     expect(await app.page.evaluate(() => document.querySelector('.screen.active')?.id)).toBe('home');

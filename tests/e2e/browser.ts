@@ -1,6 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -40,4 +40,42 @@ export function launchBrowser(options: { backForwardCache?: boolean } = {}): Pro
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * Runs `patch` inside the store's Worker before the Worker's own code, as an init script does on the
+ * page (init scripts never reach a Worker). `patch` must use only what a Worker has: no `window`.
+ */
+export async function patchStoreWorker(context: BrowserContext, patch: () => void): Promise<void> {
+  await context.route(/\/store-worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = `(${patch.toString()})();\n${await response.text()}`;
+    await route.fulfill({ response, body });
+  });
+}
+
+/** The value under `key` in one object store of the app's database, read in the page; undefined when absent. */
+export function storedValue(page: Page, storeName: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ([name, wanted]) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = indexedDB.open('CorvedalV71');
+        request.onerror = () => reject(new Error('open failed'));
+        request.onsuccess = () => {
+          const db = request.result;
+          const read = db.transaction(name).objectStore(name).get(wanted);
+          read.onerror = () => reject(new Error('read failed'));
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result);
+          };
+        };
+      }),
+    [storeName, key] as const,
+  );
+}
+
+/** True when the page's store runs in its Worker rather than on the page. */
+export function usesStoreWorker(page: Page): boolean {
+  return page.workers().some((worker) => /\/store-worker-[^/]*\.js$/.test(worker.url()));
 }

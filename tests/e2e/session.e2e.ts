@@ -1,9 +1,12 @@
 // A guided session in the real browser, under Playwright's fake clock so that minutes pass in
 // seconds: from "▶ Comenzar sesión" to the completion screen and the history.
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { activeScreen, planSession, storedHistory } from './session-steps';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 let browser: Browser;
 
@@ -70,9 +73,17 @@ function countBeepsWithoutVoice(): void {
 }
 
 async function openSession(
-  options: { heldVoice?: boolean; countBeeps?: boolean; viewport?: { width: number; height: number } } = {},
+  options: {
+    heldVoice?: boolean;
+    countBeeps?: boolean;
+    bypassCSP?: boolean;
+    viewport?: { width: number; height: number };
+  } = {},
 ) {
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 360, height: 740 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 360, height: 740 },
+    bypassCSP: options.bypassCSP ?? false,
+  });
   if (options.heldVoice) await context.addInitScript(installHeldVoice);
   if (options.countBeeps) await context.addInitScript(countBeepsWithoutVoice);
   const page = await context.newPage();
@@ -220,6 +231,35 @@ describe('a guided session in the browser', () => {
       expect(layout.image).toBeGreaterThanOrEqual(70);
       await context.close();
     }
+  });
+});
+
+/** The serious and critical axe findings on the page as it is. */
+async function seriousAxeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
+    const axe = (window as unknown as { axe: { run: () => Promise<{ violations: Violation[] }> } }).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map(
+        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+      );
+  });
+}
+
+describe('accessibility of the session screens', () => {
+  it('the exercise and completion screens have no serious or critical axe violations', async () => {
+    const { context, page } = await openSession({ bypassCSP: true, heldVoice: true });
+    await planSession(page);
+    await page.click('#startBtn');
+    await page.clock.runFor(1000);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await page.click('#endSessionBtn');
+    expect(await activeScreen(page)).toBe('done');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await context.close();
   });
 });
 

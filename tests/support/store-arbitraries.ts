@@ -16,6 +16,7 @@ import {
 } from '../../src/domain/vocabularies';
 import type { Program, ScheduleEntry } from '../../src/agenda/agenda';
 import type { StoreData } from '../../src/store/store-data';
+import type { NamedChange, Preferences, ProfileSettings } from '../../src/store/store-changes';
 import {
   makeExerciseRecord,
   makeHistoryEntry,
@@ -198,4 +199,109 @@ function linkedCalendar(entries: ScheduleEntry[], training: TrainingData): Sched
     );
     return session === undefined ? entry : { ...entry, status: 'completed', sessionId: session.id ?? null };
   });
+}
+
+/** Profile ids that changes name: the ones `trainingDataArbitrary` makes, and two it never does. */
+const changeProfileIds = ['p0', 'p1', 'p2', 'p3', 'p4'];
+
+/** Mostly one of `valid`, now and then one the validation refuses. */
+const mostly = <T>(valid: fc.Arbitrary<T>, refused: T): fc.Arbitrary<T> =>
+  fc.oneof({ weight: 9, arbitrary: valid }, { weight: 1, arbitrary: fc.constant(refused) });
+
+/** Settings of a profile, now and then with a value the validation refuses. */
+const settingsArbitrary: fc.Arbitrary<Partial<ProfileSettings>> = fc.record(
+  {
+    name: mostly(fc.constantFrom('Ana', 'Luis'), '   '),
+    minutes: mostly(fc.constantFrom(...sessionMinuteOptions), 7),
+    level: mostly(fc.constantFrom(...levelOrder), 'experto'),
+    zone: fc.constantFrom(...ids(zoneList)),
+    limitations: subsetOf(ids(limitationList)),
+  },
+  { requiredKeys: [] },
+);
+
+const preferencesArbitrary: fc.Arbitrary<Partial<Preferences>> = fc.record(
+  {
+    musicOn: fc.boolean(),
+    vol: mostly(fc.double({ min: 0, max: 1, noNaN: true }), 1.5),
+    voiceOn: fc.boolean(),
+    repCountOn: fc.boolean(),
+  },
+  { requiredKeys: [] },
+);
+
+/** An agenda made from entries of the pool's profiles, some booked twice under one id (refused). */
+const agendaArbitrary: fc.Arbitrary<NamedChange> = fc
+  .array(
+    fc.record({
+      id: fc.constantFrom('e0', 'e1', 'e5', 'e6', 'e7'),
+      profileId: fc.constantFrom(...changeProfileIds),
+      day: fc.integer({ min: 10, max: 28 }),
+    }),
+    { maxLength: 4 },
+  )
+  .map((rows): NamedChange => ({
+    kind: 'agenda',
+    calendar: rows.map(({ id, profileId, day }) =>
+      makeScheduleEntry({ id, profileId, date: `2026-01-${day}` }),
+    ),
+    programs: [],
+  }));
+
+/** A profile to add: a whole one, or one with only an id and a name that validation completes. */
+const addedProfileArbitrary: fc.Arbitrary<Profile> = fc
+  .constantFrom(...changeProfileIds)
+  .chain((id) => fc.oneof(profileArbitrary(id), fc.constant({ id, name: 'Nueva' } as unknown as Profile)));
+
+/**
+ * Any named change over profiles of `changeProfileIds`: history writes of a few entry ids (so that
+ * later ones replace earlier ones), settings, profiles added (sometimes under an id already taken),
+ * removed and selected, preferences and agenda changes.
+ */
+export function namedChangeArbitrary(): fc.Arbitrary<NamedChange> {
+  // Mostly profiles that exist, so that most changes get through.
+  const profileId = fc.oneof(
+    { weight: 6, arbitrary: fc.constantFrom('p0', 'p1') },
+    { weight: 1, arbitrary: fc.constantFrom(...changeProfileIds) },
+  );
+  return fc.oneof(
+    {
+      weight: 4,
+      arbitrary: fc
+        .record({ profileId, id: fc.constantFrom('h0', 'h1', 'h2'), entry: historyEntryArbitrary(4) })
+        .map(({ profileId, id, entry }): NamedChange => ({
+          kind: 'putHistoryEntry',
+          profileId,
+          entry: { ...entry, id },
+        })),
+    },
+    {
+      weight: 2,
+      arbitrary: fc
+        .record({ profileId, settings: settingsArbitrary })
+        .map((fields): NamedChange => ({ kind: 'changeSettings', ...fields })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .record({
+          profile: addedProfileArbitrary,
+          select: fc.boolean(),
+        })
+        .map((fields): NamedChange => ({ kind: 'addProfile', ...fields })),
+    },
+    { weight: 1, arbitrary: profileId.map((id): NamedChange => ({ kind: 'removeProfile', profileId: id })) },
+    {
+      weight: 1,
+      arbitrary: fc.option(profileId).map((id): NamedChange => ({ kind: 'selectProfile', profileId: id })),
+    },
+    {
+      weight: 1,
+      arbitrary: preferencesArbitrary.map((preferences): NamedChange => ({
+        kind: 'preferences',
+        preferences,
+      })),
+    },
+    { weight: 1, arbitrary: agendaArbitrary },
+  );
 }

@@ -1,0 +1,182 @@
+// Named changes of the stored record: each says what changed (one history entry, one profile's
+// settings, the preferences, the agenda...) so that only that much has to travel to whoever holds the
+// whole record. Applying one still validates the whole record, exactly as a whole-record write does;
+// only the edit itself is small.
+import { linkRecordedSessions, type Program, type ScheduleEntry } from '../agenda/agenda';
+import { ensure } from './guards';
+import { validateStoreData, type StoreData } from './store-data';
+import type { HistoryEntry, Profile, TrainingData } from './training-data';
+
+/** The player preferences kept in the training data. */
+export type Preferences = Pick<TrainingData, 'musicOn' | 'vol' | 'voiceOn' | 'repCountOn'>;
+
+/** A profile's own settings: everything but its identity and its history. */
+export type ProfileSettings = Omit<Profile, 'id' | 'history'>;
+
+export type NamedChange =
+  /** Replaces the entry with the same id in the profile's history, or adds it at the end. */
+  | { readonly kind: 'putHistoryEntry'; readonly profileId: string; readonly entry: HistoryEntry }
+  | {
+      readonly kind: 'changeSettings';
+      readonly profileId: string;
+      readonly settings: Partial<ProfileSettings>;
+    }
+  /** Adds a profile at the end; `select` makes it the current one. */
+  | { readonly kind: 'addProfile'; readonly profile: Profile; readonly select: boolean }
+  /** Removes a profile; when it was the current one, the first one left (or none) takes its place. */
+  | { readonly kind: 'removeProfile'; readonly profileId: string }
+  | { readonly kind: 'selectProfile'; readonly profileId: string | null }
+  | { readonly kind: 'preferences'; readonly preferences: Partial<Preferences> }
+  /** Replaces the agenda: its entries and its programs. */
+  | { readonly kind: 'agenda'; readonly calendar: ScheduleEntry[]; readonly programs: Program[] };
+
+const missingProfileMessage = 'El perfil ya no existe';
+const entryWithoutIdMessage = 'Registro de historial sin identificador';
+
+// Only these keys may travel in a change of settings or preferences: the rest of the record is not
+// the change's to touch, whatever a caller puts in the object.
+const preferenceKeys: readonly (keyof Preferences)[] = ['musicOn', 'vol', 'voiceOn', 'repCountOn'];
+const fixedProfileKeys: ReadonlySet<string> = new Set(['id', 'history']);
+
+function profileAt(training: TrainingData, profileId: string): number {
+  const at = training.profiles.findIndex((profile) => profile.id === profileId);
+  ensure(at >= 0, missingProfileMessage);
+  return at;
+}
+
+function withProfile(training: TrainingData, at: number, profile: Profile): TrainingData {
+  const profiles = training.profiles.slice();
+  profiles[at] = profile;
+  return { ...training, profiles };
+}
+
+function historyAt(history: readonly HistoryEntry[], id: string): number {
+  // The entry being written is almost always the newest one: look from the end.
+  for (let at = history.length - 1; at >= 0; at -= 1) if (history[at]?.id === id) return at;
+  return -1;
+}
+
+function settingsOf(settings: Partial<ProfileSettings>): Partial<ProfileSettings> {
+  return Object.fromEntries(
+    Object.entries(settings).filter(([key]) => !fixedProfileKeys.has(key)),
+  ) as Partial<ProfileSettings>;
+}
+
+function preferencesOf(preferences: Partial<Preferences>): Partial<Preferences> {
+  return Object.fromEntries(
+    preferenceKeys.filter((key) => Object.hasOwn(preferences, key)).map((key) => [key, preferences[key]]),
+  ) as Partial<Preferences>;
+}
+
+/**
+ * The training data with one named change made, without validation. Untouched profiles and entries
+ * are shared with the input, which is never changed. Raises "El perfil ya no existe" for a profile
+ * that is not there.
+ */
+export function editTraining(training: TrainingData, change: NamedChange): TrainingData {
+  switch (change.kind) {
+    case 'putHistoryEntry': {
+      ensure(typeof change.entry.id === 'string', entryWithoutIdMessage);
+      const at = profileAt(training, change.profileId);
+      const profile = training.profiles[at] as Profile;
+      const history = profile.history.slice();
+      const existing = historyAt(history, change.entry.id);
+      if (existing >= 0) history[existing] = change.entry;
+      else history.push(change.entry);
+      return withProfile(training, at, { ...profile, history });
+    }
+    case 'changeSettings': {
+      const at = profileAt(training, change.profileId);
+      return withProfile(training, at, {
+        ...(training.profiles[at] as Profile),
+        ...settingsOf(change.settings),
+      });
+    }
+    case 'addProfile':
+      return {
+        ...training,
+        profiles: [...training.profiles, change.profile],
+        currentProfileId: change.select ? change.profile.id : training.currentProfileId,
+      };
+    case 'removeProfile': {
+      profileAt(training, change.profileId);
+      const profiles = training.profiles.filter((profile) => profile.id !== change.profileId);
+      const current =
+        training.currentProfileId === change.profileId
+          ? (profiles[0]?.id ?? null)
+          : training.currentProfileId;
+      return { ...training, profiles, currentProfileId: current };
+    }
+    case 'selectProfile':
+      if (change.profileId !== null) profileAt(training, change.profileId);
+      return { ...training, currentProfileId: change.profileId };
+    case 'preferences':
+      return { ...training, ...preferencesOf(change.preferences) };
+    case 'agenda':
+      return training;
+  }
+}
+
+/** The agenda after a training change: linked to the recorded sessions, orphaned entries cancelled. */
+export function relinkAgenda(calendar: readonly ScheduleEntry[], training: TrainingData): ScheduleEntry[] {
+  const profileIds = new Set(training.profiles.map((profile) => profile.id));
+  return linkRecordedSessions(calendar, training).map((entry) =>
+    profileIds.has(entry.profileId) ? entry : { ...entry, status: 'cancelled', sessionId: null },
+  );
+}
+
+/**
+ * The whole record with one named change made, not yet validated: an agenda change replaces the
+ * agenda; any other change edits the training data and relinks the agenda to it, as replacing the
+ * training data does.
+ */
+export function editStoreData(data: StoreData, change: NamedChange): StoreData {
+  if (change.kind === 'agenda') return { ...data, calendar: change.calendar, programs: change.programs };
+  const training = editTraining(data.training, change);
+  return { ...data, training, calendar: relinkAgenda(data.calendar, training) };
+}
+
+/** The whole record with one named change made and validated whole; raises the first fault found. */
+export function applyStoreChange(data: StoreData, change: NamedChange): StoreData {
+  return validateStoreData(editStoreData(data, change));
+}
+
+/**
+ * The change as the validated record `stored` now holds it (defaults filled, values normalised), so
+ * that replaying it on the record it was made to gives `stored`'s training data without validating.
+ */
+export function storedChange(stored: StoreData, change: NamedChange): NamedChange {
+  const { training } = stored;
+  const profile = (id: string): Profile => training.profiles[profileAt(training, id)] as Profile;
+  switch (change.kind) {
+    case 'putHistoryEntry': {
+      const history = profile(change.profileId).history;
+      const entry = history[historyAt(history, change.entry.id as string)] as HistoryEntry;
+      return { ...change, entry };
+    }
+    case 'changeSettings': {
+      const kept = profile(change.profileId);
+      const settings = Object.fromEntries(
+        Object.keys(settingsOf(change.settings)).map((key) => [key, kept[key as keyof ProfileSettings]]),
+      ) as Partial<ProfileSettings>;
+      return { ...change, settings };
+    }
+    case 'addProfile':
+      return { ...change, profile: profile(change.profile.id) };
+    case 'preferences':
+      return {
+        kind: 'preferences',
+        preferences: Object.fromEntries(
+          Object.keys(preferencesOf(change.preferences)).map((key) => [
+            key,
+            training[key as keyof Preferences],
+          ]),
+        ) as Partial<Preferences>,
+      };
+    case 'agenda':
+      return { kind: 'agenda', calendar: stored.calendar, programs: stored.programs };
+    case 'removeProfile':
+    case 'selectProfile':
+      return change;
+  }
+}

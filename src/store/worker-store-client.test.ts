@@ -1,0 +1,229 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import {
+  makeExerciseRecord,
+  makeHistoryEntry,
+  makeProfile,
+  makeScheduleEntry,
+  makeStoreData,
+  withProfiles,
+} from '../../tests/support/fixtures';
+import { makeFakeStoreWorker, type FakeStoreWorker } from '../../tests/support/fake-store-worker';
+import { buildBackupFile } from './backup-export';
+import { mergeStoreData } from './import-merge';
+import { parseBackupText, type StoreData } from './store-data';
+import { TrainingStore } from './training-store';
+import { WorkerStoreClient } from './worker-store-client';
+
+const identity = { name: 'Vantrelo', version: '7.1.0' };
+
+function makeClient(
+  idb: IDBFactory,
+  worker: FakeStoreWorker | (() => FakeStoreWorker) = makeFakeStoreWorker({ idb }),
+  legacy: string | null = null,
+) {
+  const reports: string[] = [];
+  const changes: StoreData[] = [];
+  const client = new WorkerStoreClient({
+    createWorker: typeof worker === 'function' ? worker : () => worker,
+    legacy: () => legacy,
+    report: (message) => reports.push(message),
+    onChange: (data) => changes.push(data),
+    fallback: (options) => new TrainingStore({ ...options, idb }),
+  });
+  return { client, reports, changes };
+}
+
+const seeded = makeStoreData({
+  training: withProfiles(makeProfile({ history: [makeHistoryEntry({ id: 'a' })] })),
+  calendar: [makeScheduleEntry({ id: 'e1' })],
+});
+
+async function openedWith(data: StoreData, idb = new IDBFactory()) {
+  const worker = makeFakeStoreWorker({ idb });
+  const made = makeClient(idb, worker);
+  await made.client.open();
+  expect(await made.client.importData(data)).toBe(true);
+  made.reports.length = 0;
+  made.changes.length = 0;
+  return { ...made, idb, worker };
+}
+
+describe('WorkerStoreClient', () => {
+  it('migrates at the first start in the Worker and says so, as the page store does', async () => {
+    const text = JSON.stringify(withProfiles(makeProfile()));
+    const { client, reports } = makeClient(new IDBFactory(), undefined, text);
+    const data = await client.open();
+    expect(data.training.profiles.map((profile) => profile.name)).toEqual(['Ana']);
+    expect(data.revision).toBe(0);
+    expect(reports).toEqual(['Datos V6.2 copiados a V7.1. La clave original sigue intacta.']);
+    expect(client.onPage).toBe(false);
+  });
+
+  it('sends a history write as that one entry and keeps its copy equal to what was stored', async () => {
+    const { client, changes, idb, worker } = await openedWith(seeded);
+    const entry = makeHistoryEntry({ id: 'b', calendarEntryId: 'e1' });
+
+    expect(await client.apply({ kind: 'putHistoryEntry', profileId: 'p1', entry })).toBe(true);
+    expect(worker.sent.at(-1)).toEqual({
+      type: 'apply',
+      id: 2,
+      change: { kind: 'putHistoryEntry', profileId: 'p1', entry },
+    });
+
+    // What a fresh page reads from the database is what this page's copy holds, agenda links included.
+    const reread = makeClient(idb);
+    expect(await reread.client.open()).toEqual(client.data);
+    expect(client.data.calendar[0]).toMatchObject({ status: 'completed', sessionId: 'b' });
+    expect(changes).toEqual([client.data]);
+  });
+
+  it('runs queued writes in order, and idle waits for the last of them', async () => {
+    const { client } = await openedWith(seeded);
+    const results = [30, 10, 15].map((minutes) =>
+      client.apply({ kind: 'changeSettings', profileId: 'p1', settings: { minutes: minutes as 10 } }),
+    );
+    await client.idle();
+    expect(await Promise.all(results)).toEqual([true, true, true]);
+    expect(client.data.training.profiles[0]?.minutes).toBe(15);
+    expect(client.data.revision).toBe(seeded.revision + 4);
+  });
+
+  it.each([
+    [
+      'a change function that raises',
+      (client: WorkerStoreClient) =>
+        client.update(() => {
+          throw new Error('Ya hay una entrada en esa fecha. No se reemplaza.');
+        }),
+      'Ya hay una entrada en esa fecha. No se reemplaza.',
+    ],
+    [
+      'a change the validation refuses',
+      (client: WorkerStoreClient) =>
+        client.apply({ kind: 'changeSettings', profileId: 'p1', settings: { minutes: 7 as 10 } }),
+      'Valor inválido: minutes',
+    ],
+  ])('reports %s unchanged, keeps its data and goes on with the queue', async (_, refuse, message) => {
+    const { client, reports, changes } = await openedWith(seeded);
+    const before = client.data;
+    const refused = refuse(client);
+    const next = client.apply({ kind: 'selectProfile', profileId: null });
+    expect(await refused).toBe(false);
+    expect(reports).toEqual([message]);
+    expect(await next).toBe(true);
+    expect(changes).toHaveLength(1);
+    expect(client.data).toEqual({
+      ...before,
+      revision: before.revision + 1,
+      training: { ...before.training, currentProfileId: null },
+    });
+  });
+
+  it('is blocked by a write of another tab, keeps its change in memory and refuses imports', async () => {
+    const first = await openedWith(seeded);
+    const other = makeClient(first.idb);
+    await other.client.open();
+    expect(await first.client.apply({ kind: 'preferences', preferences: { musicOn: true } })).toBe(true);
+
+    expect(await other.client.apply({ kind: 'preferences', preferences: { vol: 0.9 } })).toBe(false);
+    expect(other.client.blocked).toBe(true);
+    expect(other.reports).toEqual([
+      'No se pudo guardar en IndexedDB: Otra pestaña ha guardado cambios. Exporta y recarga antes de continuar. Exporta una copia antes de cerrar.',
+    ]);
+    expect(other.client.data.training.vol).toBe(0.9);
+    expect(await other.client.importData(seeded)).toBe(false);
+    expect(other.reports.at(-1)).toBe('Importación no aplicada: Almacenamiento protegido');
+    // The other tab's write is what stays stored.
+    const reread = makeClient(first.idb);
+    expect((await reread.client.open()).training).toMatchObject({ musicOn: true, vol: 0.35 });
+  });
+
+  it('raises an invalid import at once and queues nothing', async () => {
+    const { client } = await openedWith(seeded);
+    expect(() => client.importData({ ...seeded, revision: -1 })).toThrow('Revisión de datos inválida');
+  });
+
+  it('merges a backup and builds the exports from the record in the Worker', async () => {
+    const { client } = await openedWith(seeded);
+    const backup = JSON.stringify(
+      makeStoreData({ training: withProfiles(makeProfile({ id: 'q1', name: 'Luis' })) }),
+    );
+    const merged = await client.mergeBackup(backup);
+    expect(merged.added).toBe(1);
+    expect(merged.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana', 'Luis']);
+    await expect(client.mergeBackup('{')).rejects.toThrow();
+    for (const shape of ['full', 'v62', 'v7'] as const) {
+      expect(await client.exportBackup(shape, identity)).toEqual(
+        buildBackupFile(shape, client.data, client.data.training, identity),
+      );
+    }
+    expect(mergeStoreData(client.data, parseBackupText(backup)).added).toBe(1);
+  });
+
+  it('keeps every block of every entry in a full export after 2,000 sessions and one more write', async () => {
+    const blocks = Array.from({ length: 12 }, (_, at) => makeExerciseRecord({ id: `item-${at}` }));
+    const history = Array.from({ length: 2000 }, (_, at) =>
+      makeHistoryEntry({ id: `s${at}`, exercises: blocks }),
+    );
+    const { client, idb } = await openedWith(
+      makeStoreData({ training: withProfiles(makeProfile({ history })) }),
+    );
+    const entry = makeHistoryEntry({ id: 'now', exercises: blocks.slice(0, 3) });
+    expect(await client.apply({ kind: 'putHistoryEntry', profileId: 'p1', entry })).toBe(true);
+
+    const file = await client.exportBackup('full', identity);
+    const exported = parseBackupText(file.text).training.profiles[0]?.history ?? [];
+    expect(exported).toHaveLength(2001);
+    expect(exported.map((recorded) => recorded.exercises?.length)).toEqual([
+      ...Array<number>(2000).fill(12),
+      3,
+    ]);
+
+    // A fresh page gets the long history in slices and puts them back together in order.
+    const reread = makeClient(idb);
+    expect(await reread.client.open()).toEqual(client.data);
+  });
+
+  it.each([
+    [
+      'cannot be created',
+      () => () => {
+        throw new Error('no Workers here');
+      },
+    ],
+    [
+      'fails before it has opened',
+      () => () => {
+        const worker = makeFakeStoreWorker();
+        worker.postMessage = () => worker.fail();
+        return worker;
+      },
+    ],
+  ])('falls back to the store on the page when the Worker %s', async (_, worker) => {
+    const idb = new IDBFactory();
+    const { client, reports } = makeClient(idb, worker(), JSON.stringify(withProfiles(makeProfile())));
+    const data = await client.open();
+    expect(client.onPage).toBe(true);
+    expect(data.training.profiles).toHaveLength(1);
+    expect(reports).toEqual(['Datos V6.2 copiados a V7.1. La clave original sigue intacta.']);
+    expect(await client.apply({ kind: 'selectProfile', profileId: null })).toBe(true);
+    expect(client.data.training.currentProfileId).toBeNull();
+    expect((await client.exportBackup('v62', identity)).text).toContain('"currentProfileId": null');
+  });
+
+  it('answers every waiting write with a failure when the Worker dies after the open', async () => {
+    const idb = new IDBFactory();
+    const worker = makeFakeStoreWorker({ idb });
+    const { client, reports } = makeClient(idb, worker);
+    await client.open();
+    const write = client.apply({ kind: 'preferences', preferences: { musicOn: true } });
+    worker.onerror?.({ message: 'gone' });
+    expect(await write).toBe(false);
+    expect(client.blocked).toBe(true);
+    expect(reports).toEqual([
+      'No se pudo guardar en IndexedDB: El almacenamiento dejó de responder. Exporta una copia antes de cerrar.',
+    ]);
+    await client.idle();
+  });
+});
