@@ -7,20 +7,13 @@ import type { HistoryEntry } from '../store/training-data';
 import { byId, makeElement } from './dom';
 import { appIdentity } from '../domain/identity';
 import type { ScreenRegistry } from './screen-registry';
+import { allExercises } from '../library/library-filter';
 
 export const profileNeededText = 'Selecciona o crea un perfil para programar y entrenar.';
 export const blockedGenerationText = ' · Generación bloqueada: revisión profesional pendiente';
 
 export function emptyLibraryState(): LibraryState {
-  return {
-    librarySearch: '',
-    libraryCategory: '',
-    libraryAvailability: 'all',
-    libraryPosture: '',
-    libraryMaterial: '',
-    libraryDiscipline: '',
-    libraryMovement: '',
-  };
+  return { ...allExercises, libraryAvailability: 'all' };
 }
 
 /** The absolute address of a catalog picture under ./IMGS/. */
