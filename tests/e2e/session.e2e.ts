@@ -258,7 +258,12 @@ describe('sound in the browser', () => {
     const { context, page, faults } = await openSession({ countBeeps: true });
     await planSession(page);
     await page.click('#musicToggle');
-    await page.waitForFunction(() => !(document.getElementById('bgMusic') as HTMLAudioElement).paused);
+    // The element leaves "paused" at once; the state is shown only once playback has really started.
+    await page.waitForFunction(
+      () =>
+        !(document.getElementById('bgMusic') as HTMLAudioElement).paused &&
+        document.getElementById('musicState')?.textContent !== 'OFF',
+    );
     expect(await page.textContent('#musicState')).toBe('ON');
     expect(await page.getAttribute('#musicToggle', 'aria-pressed')).toBe('true');
     const loop = await page.evaluate(() => {
