@@ -47,10 +47,21 @@ export function launchBrowser(options: { backForwardCache?: boolean } = {}): Pro
  * page (init scripts never reach a Worker). `patch` must use only what a Worker has: no `window`.
  */
 export async function patchStoreWorker(context: BrowserContext, patch: () => void): Promise<void> {
+  let closed = false;
+  context.on('close', () => {
+    closed = true;
+  });
   await context.route(/\/store-worker-[^/]*\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = `(${patch.toString()})();\n${await response.text()}`;
-    await route.fulfill({ response, body });
+    try {
+      const response = await route.fetch();
+      const body = `(${patch.toString()})();\n${await response.text()}`;
+      await route.fulfill({ response, body });
+    } catch (error) {
+      // A test that ends while the Worker's script is still on its way closes the context under it;
+      // the close event may come just after the fetch learns of it.
+      const closing = closed || /has been disposed|has been closed/.test(String(error));
+      if (!closing) throw error;
+    }
   });
 }
 
