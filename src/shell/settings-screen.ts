@@ -33,16 +33,8 @@ const leaveArthrodesisQuestion =
 /** Sessions listed under the settings, newest first. */
 export const historyLinesShown = 8;
 
-type ChipKey =
-  | 'goalGroup'
-  | 'zone'
-  | 'condition'
-  | 'level'
-  | 'minutes'
-  | 'freq'
-  | 'limitations'
-  | 'materials'
-  | 'equipmentV71';
+// Every setting a profile change may carry has chips, but the goal detail, which is a list box.
+type ChipKey = Exclude<keyof ProfileChange, 'goalDetail'>;
 
 type ListKey = 'limitations' | 'materials' | 'equipmentV71';
 
