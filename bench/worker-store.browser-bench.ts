@@ -13,7 +13,8 @@ import { bundleScript } from '../tests/e2e/bundle';
 import type { Costs, StoreFigures } from './worker-store-bench-page';
 import { startupFigures } from './worker-store-startup';
 
-const historySizes = [365, 1100, 2000];
+// ENTRIES=2000 (or a comma-separated list) measures only those history sizes.
+const historySizes = (process.env.ENTRIES ?? '365,1100,2000').split(',').map(Number);
 const runs = Number(process.env.RUNS ?? 7);
 const cpuSlowdown = 4;
 

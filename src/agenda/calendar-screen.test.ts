@@ -357,7 +357,7 @@ describe('the calendar over the real store', () => {
 
   it('accepts a booking on a day whose only entry was cancelled', async () => {
     const { store } = await started();
-    await store.update((current) => ({
+    await store.updateAgenda((current) => ({
       ...current,
       calendar: [makeBooking(marta, { id: 'gone', date: testToday, status: 'cancelled' })],
     }));

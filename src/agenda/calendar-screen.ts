@@ -4,7 +4,7 @@
 import { sessionMinuteOptions } from '../domain/vocabularies';
 import type { AppContext } from '../shell/context';
 import { makeButton, makeElement } from '../shell/dom';
-import type { Profile } from '../store/training-data';
+import type { ProfileFields } from '../store/training-data';
 import {
   createProgram,
   createScheduleEntry,
@@ -216,7 +216,7 @@ function agendaCard(context: AppContext, calendar: readonly ScheduleEntry[]): HT
           'Cancelar',
           () => {
             if (!context.confirm(cancelQuestion)) return;
-            void context.store.update((current) => withCancelled(current, entry.id));
+            void context.store.updateAgenda((current) => withCancelled(current, entry.id));
           },
           'btn small ghost',
           doc,
@@ -267,7 +267,7 @@ interface Forms {
 }
 
 /** Fills both forms from the state and the profile: they keep nothing from one render to the next. */
-function fillForms(context: AppContext, profile: Profile, { booking, program }: Forms): void {
+function fillForms(context: AppContext, profile: ProfileFields, { booking, program }: Forms): void {
   booking.date.value = context.shell.state.selectedDate;
   booking.discipline.value = 'mobility' satisfies AgendaDiscipline;
   booking.minutes.value = String(profile.minutes);
@@ -278,7 +278,10 @@ function fillForms(context: AppContext, profile: Profile, { booking, program }: 
   });
 }
 
-function bookingCard(context: AppContext, profile: Profile): { card: HTMLElement; fields: BookingFields } {
+function bookingCard(
+  context: AppContext,
+  profile: ProfileFields,
+): { card: HTMLElement; fields: BookingFields } {
   const { doc } = context;
   const card = makeElement('article', '', 'card bookingCard', doc);
   card.append(makeElement('h2', 'Reservar entrenamiento o descanso', '', doc));
@@ -314,7 +317,7 @@ function bookingCard(context: AppContext, profile: Profile): { card: HTMLElement
   return { card, fields };
 }
 
-function addBooking(context: AppContext, profile: Profile, fields: BookingFields): void {
+function addBooking(context: AppContext, profile: ProfileFields, fields: BookingFields): void {
   let entry: ScheduleEntry;
   try {
     entry = createScheduleEntry(
@@ -335,12 +338,12 @@ function addBooking(context: AppContext, profile: Profile, fields: BookingFields
   state.selectedDate = entry.date;
   state.shownMonth = entry.date.slice(0, 7);
   // The day is checked inside the queued change, against the agenda as the queue leaves it.
-  void context.store.update((current) => withBooking(current, entry));
+  void context.store.updateAgenda((current) => withBooking(current, entry));
 }
 
 function programCard(
   context: AppContext,
-  profile: Profile,
+  profile: ProfileFields,
   booking: BookingFields,
 ): { card: HTMLElement; fields: ProgramFields } {
   const { doc } = context;
@@ -382,7 +385,7 @@ function programCard(
 
 function addProgram(
   context: AppContext,
-  profile: Profile,
+  profile: ProfileFields,
   fields: BookingFields,
   weeks: number,
   boxes: readonly HTMLInputElement[],
@@ -409,5 +412,5 @@ function addProgram(
   state.selectedDate = created.program.start;
   state.shownMonth = created.program.start.slice(0, 7);
   // One change for the program and its entries; it checks the days again once the queue reaches it.
-  void context.store.update((current) => withProgram(current, created));
+  void context.store.updateAgenda((current) => withProgram(current, created));
 }

@@ -16,7 +16,7 @@ export interface RecordedBlock {
 
 /** One recorded session as the generator reads it. */
 export interface RecordedSession {
-  readonly exercises?: readonly RecordedBlock[];
+  readonly exercises?: readonly RecordedBlock[] | undefined;
 }
 
 /** The profile settings and history the generator reads. */

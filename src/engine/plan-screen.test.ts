@@ -233,7 +233,13 @@ describe('scheduled', () => {
       minutes: 25,
     });
     scheduled(context, entry);
-    expect(profile).toMatchObject({ goalGroup, goalDetail, minutes: 25, zone: 'cuello', level: 'alta' });
+    expect(context.app.profile()).toMatchObject({
+      goalGroup,
+      goalDetail,
+      minutes: 25,
+      zone: 'cuello',
+      level: 'alta',
+    });
   });
 
   it('a 15-minute flexibility entry saves the new settings, links the entry and shows its plan', () => {

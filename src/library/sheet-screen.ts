@@ -16,7 +16,7 @@ import { mainMuscles } from '../../data/index';
 import { compatibilityReasons } from '../engine/compatibility';
 import type { AppContext } from '../shell/context';
 import { byId, makeButton, makeElement } from '../shell/dom';
-import type { Profile } from '../store/training-data';
+import type { ProfileFields } from '../store/training-data';
 
 /** One row of the sheet: a bold label and its plain text. */
 export type SheetRow = readonly [label: string, text: string];
@@ -50,7 +50,7 @@ function originText(origin: string): string {
 }
 
 /** The level whose dose the sheet spells out: the profile's, or `suave` without a profile. */
-export function sheetLevel(profile: Pick<Profile, 'level'> | undefined): LevelId {
+export function sheetLevel(profile: Pick<ProfileFields, 'level'> | undefined): LevelId {
   return profile !== undefined && isLevel(profile.level) ? profile.level : 'suave';
 }
 
@@ -61,7 +61,7 @@ export function doseText(dose: Dose, level: LevelDose, laterality: string): stri
 }
 
 /** The rows of the sheet, in order, for the exercise and the current profile (if any). */
-export function sheetRows(exercise: Exercise, profile: Profile | undefined): SheetRow[] {
+export function sheetRows(exercise: Exercise, profile: ProfileFields | undefined): SheetRow[] {
   const level = exercise.dose.levels[sheetLevel(profile)];
   const join = (ids: readonly string[], label: (id: string) => string): string => ids.map(label).join(', ');
   return [

@@ -18,7 +18,11 @@ function setUp(history: HistoryEntry[] = [earlier, session]) {
   const box = document.querySelector<HTMLElement>('#done .checkIn');
   if (box === null) throw new Error('no check-in box');
   renderCheckIn(harness.context, box);
-  const stored = () => harness.app.profiles()[0]?.history.find((entry) => entry.id === 'this-session');
+  // The entry as the store holds it after the last change, blocks included.
+  const stored = () =>
+    (harness.saves.at(-1) ?? withProfiles(profile)).profiles[0]?.history.find(
+      (entry) => entry.id === 'this-session',
+    );
   return { harness, box, stored };
 }
 

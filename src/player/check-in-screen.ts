@@ -3,7 +3,7 @@
 // is told in Spanish and nothing is stored.
 import type { AppContext } from '../shell/context';
 import { makeButton, makeElement } from '../shell/dom';
-import type { HistoryEntry } from '../store/training-data';
+import type { EntryFields } from '../store/training-data';
 import {
   checkInFields,
   effortRange,
@@ -57,11 +57,14 @@ function chosen(select: HTMLSelectElement): number | undefined {
   return select.value === '' ? undefined : Number(select.value);
 }
 
-/** The entry with the check-in as its last fields, replacing an earlier one. */
-export function withCheckIn(entry: HistoryEntry, checkIn: CheckIn): HistoryEntry {
+/**
+ * The entry with the check-in as its last fields, replacing an earlier one. The page may hold the
+ * entry without its blocks; the store keeps them when an entry comes back without any.
+ */
+export function withCheckIn(entry: EntryFields, checkIn: CheckIn): EntryFields {
   const copy: Record<string, unknown> = { ...entry };
   for (const field of checkInFields) delete copy[field];
-  return { ...(copy as unknown as HistoryEntry), ...checkIn };
+  return { ...(copy as unknown as EntryFields), ...checkIn };
 }
 
 /** Fills the completion screen's check-in box for the session just recorded. */

@@ -86,8 +86,9 @@ function setUpSession(setup: SessionSetup = {}) {
       }),
     now: () => Date.now(),
   });
+  // The profile's history as the store holds it after the last change, blocks included.
   const history = () =>
-    harness.app.profiles().find((candidate) => candidate.id === profile.id)?.history ?? [];
+    harness.saves.at(-1)?.profiles.find((candidate) => candidate.id === profile.id)?.history ?? [];
   return { ...harness, audio, wake, mediaSession, vibration, profile, routine, history };
 }
 

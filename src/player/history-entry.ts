@@ -1,7 +1,7 @@
 // The history entry a guided session writes while it runs: the player's summary, each block completed
 // with the catalog reference and set of its routine block, under the entry's own id and dates.
 import type { RoutineItem } from '../engine/routine';
-import type { ExerciseRecord, HistoryEntry, Profile } from '../store/training-data';
+import type { ExerciseRecord, HistoryEntry, ProfileFields } from '../store/training-data';
 import { validateTrainingDataV71 } from '../store/training-data';
 import type { SessionSummary } from './session-player';
 
@@ -59,7 +59,7 @@ export function historyEntryFrom(
  * Checks the entry with the store's own rules, as the profile's only entry; gives back the refusal
  * text, or undefined when the store would take it.
  */
-export function historyEntryRefusal(entry: HistoryEntry, profile: Profile): string | undefined {
+export function historyEntryRefusal(entry: HistoryEntry, profile: ProfileFields): string | undefined {
   try {
     validateTrainingDataV71({
       schemaVersion: 1,

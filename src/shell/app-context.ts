@@ -5,8 +5,8 @@ import type { Catalog } from '../catalog/exercise';
 import type { ExerciseView } from '../catalog/exercise-view';
 import { createGuidedSessionState, type GuidedSessionState } from '../player/guided-session-state';
 import type { ScheduleEntry } from '../store/store-data';
-import type { TrainingData } from '../store/training-data';
-import { AppController, type GenerateSession, type SaveChange, type SaveTraining } from './app-controller';
+import type { MirrorTraining } from '../store/mirror';
+import { AppController, type GenerateSession, type SaveChange } from './app-controller';
 import type { ScreenId } from './areas';
 import type { AppContext, GuidedSession, NativePort, SessionAudioPort, StorePort, Timers } from './context';
 import { byId } from './dom';
@@ -16,7 +16,7 @@ import type { ScreenRegistry } from './screen-registry';
 import { Shell } from './shell';
 
 /** The player preferences as stored, which the audio starts from. */
-export type StoredAudioSettings = Pick<TrainingData, 'vol' | 'musicOn' | 'voiceOn' | 'repCountOn'>;
+export type StoredAudioSettings = Pick<MirrorTraining, 'vol' | 'musicOn' | 'voiceOn' | 'repCountOn'>;
 
 /** Made once the context exists; `onChange` saves the preferences, `onError` shows a notice. */
 export type CreateAudio = (
@@ -30,9 +30,8 @@ export interface ContextParts {
   readonly catalog: Catalog;
   readonly engineExercises: readonly ExerciseView[];
   readonly store: StorePort;
-  readonly training: TrainingData;
-  readonly save: SaveTraining;
-  readonly saveChange?: SaveChange;
+  readonly training: MirrorTraining;
+  readonly saveChange: SaveChange;
   readonly generate: GenerateSession;
   readonly screens: ScreenRegistry;
   readonly scheduled: (context: AppContext, entry: ScheduleEntry) => void;
@@ -101,8 +100,7 @@ export class AppRuntime implements AppContext {
     this.shell = new Shell(this, parts.screens, parts.today());
     this.app = new AppController(this, {
       training: parts.training,
-      save: parts.save,
-      ...(parts.saveChange ? { saveChange: parts.saveChange } : {}),
+      saveChange: parts.saveChange,
       onScreen: (id) => {
         this.shell.screenShown(id);
         onScreen(id);
@@ -114,7 +112,7 @@ export class AppRuntime implements AppContext {
       ...(parts.scrollToTop ? { scrollToTop: parts.scrollToTop } : {}),
     });
     this.audio = parts.createAudio?.(
-      { onChange: () => this.app.saveSnapshot(), onError: (text) => this.notice(text) },
+      { onChange: () => this.app.savePreferences(), onError: (text) => this.notice(text) },
       doc,
       parts.training,
     );

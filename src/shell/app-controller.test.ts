@@ -2,11 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenId } from './areas';
 import { formatClock } from '../domain/clock-format';
-import { imageUrl } from './app-controller';
+import { imageUrl, type AppController } from './app-controller';
 import { byId } from './dom';
 import { activeScreenId, makeAudio, makeSession, noticeOnView, setUpController, texts } from './test-helpers';
-import { makeHistoryEntry, makeProfile, makeTrainingData, withProfiles } from '../../tests/support/fixtures';
+import {
+  makeExerciseRecord,
+  makeHistoryEntry,
+  makeProfile,
+  makeTrainingData,
+  withProfiles,
+} from '../../tests/support/fixtures';
 import type { NamedChange } from '../store/store-changes';
+import { mirrorTraining } from '../store/mirror';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -67,7 +74,7 @@ describe('snapshot', () => {
     expect(byId<HTMLInputElement>('musicVol').value).toBe('0.6');
     byId<HTMLInputElement>('musicVol').value = '0.5';
     const snapshot = app.snapshot();
-    expect(snapshot.profiles[0]).toBe(profile);
+    expect(snapshot.profiles[0]).toBe(app.profile());
     expect(snapshot.vol).toBe(0.5);
     expect(snapshot.voiceOn).toBe(false);
   });
@@ -115,7 +122,9 @@ describe('applyData', () => {
     const { app } = setUpController({ data: { ...withProfiles(makeProfile({ name: 'Ana' })), vol: 0.7 } });
     const settingsBefore = byId('groupChips').innerHTML;
     app.applyData(
-      makeTrainingData({ profiles: [makeProfile({ name: 'Luis' })], currentProfileId: null, vol: 0.1 }),
+      mirrorTraining(
+        makeTrainingData({ profiles: [makeProfile({ name: 'Luis' })], currentProfileId: null, vol: 0.1 }),
+      ),
     );
     expect(texts('#profileList .profileItem strong')).toEqual(['Luis']);
     expect(app.profile()).toBeUndefined();
@@ -126,7 +135,7 @@ describe('applyData', () => {
   it('renders the settings of the new current profile', () => {
     const { app } = setUpController();
     const luis = makeProfile({ name: 'Luis', goalGroup: 'fuerza', goalDetail: 'gluteos_pelvis' });
-    app.applyData(withProfiles(luis));
+    app.applyData(mirrorTraining(withProfiles(luis)));
     expect(texts('#groupChips .chip.active')).toEqual(['Fuerza útil']);
   });
 });
@@ -175,7 +184,8 @@ describe('show', () => {
   it('renders the profile list before showing the profiles', () => {
     const profile = makeProfile({ name: 'Ana' });
     const { app } = setUpController({ data: withProfiles(profile) });
-    profile.name = 'Ana María';
+    const shown = app.profile();
+    if (shown) shown.name = 'Ana María';
     app.show('profiles');
     expect(texts('#profileList strong')).toEqual(['Ana María']);
   });
@@ -354,28 +364,63 @@ describe('named changes', () => {
     return { ...setup, changes };
   }
 
-  it('hands a history write over as that entry alone, and keeps it in memory', () => {
-    const { app, changes, saves } = harness();
+  it('hands a history write over as that entry alone, and keeps it in memory without the blocks of the past', () => {
+    const { app, changes } = harness();
     const entry = makeHistoryEntry({ id: 'b', minutes: 25 });
     app.putHistoryEntry('p1', entry);
     expect(changes).toEqual([{ kind: 'putHistoryEntry', profileId: 'p1', entry }]);
-    expect(saves).toEqual([]);
-    expect(app.profile()?.history.map((recorded) => recorded.id)).toEqual(['a', 'b']);
-  });
-
-  it('hands a change of settings over as the settings changed', () => {
-    const { app, changes, saves } = harness();
-    app.changeProfile({ minutes: 30, level: 'media' }, { redraw: false });
-    expect(changes).toEqual([
-      { kind: 'changeSettings', profileId: 'p1', settings: { minutes: 30, level: 'media' } },
+    expect(
+      app.profile()?.history.map((recorded) => [recorded.id, Object.hasOwn(recorded, 'exercises')]),
+    ).toEqual([
+      ['a', false],
+      ['b', false],
     ]);
-    expect(saves).toEqual([]);
+    expect(app.profile()?.lastEntry).toEqual(entry);
   });
 
-  it('still saves a whole snapshot for the rarer changes of the profile list', () => {
-    const { app, changes, saves } = harness();
-    app.addProfile('Luis');
-    expect(changes).toEqual([]);
-    expect(saves.at(-1)?.profiles.map((profile) => profile.name)).toEqual(['Ana', 'Luis']);
+  it('keeps the blocks of the newest entry when it is written again without them', () => {
+    const { app, saves } = harness();
+    const blocks = [makeExerciseRecord({ id: 'item-1' })];
+    app.putHistoryEntry('p1', makeHistoryEntry({ id: 'b', exercises: blocks }));
+    const { exercises: _blocks, ...own } = makeHistoryEntry({ id: 'b', checkInPain: 2 });
+    app.putHistoryEntry('p1', own);
+    expect(app.profile()?.lastEntry).toMatchObject({ checkInPain: 2, exercises: blocks });
+    expect(saves.at(-1)?.profiles[0]?.history.at(-1)).toMatchObject({ checkInPain: 2, exercises: blocks });
+  });
+
+  it.each([
+    [
+      'a change of settings',
+      (app: AppController) => app.changeProfile({ minutes: 30, level: 'media' }, { redraw: false }),
+      { kind: 'changeSettings', profileId: 'p1', settings: { minutes: 30, level: 'media' } },
+    ],
+    [
+      'a profile added',
+      (app: AppController) => app.addProfile('Luis'),
+      {
+        kind: 'addProfile',
+        profile: expect.objectContaining({ id: 'id-1', name: 'Luis', history: [] }),
+        select: true,
+      },
+    ],
+    [
+      'a profile removed',
+      (app: AppController) => app.removeProfile('p1'),
+      { kind: 'removeProfile', profileId: 'p1' },
+    ],
+    [
+      'a profile chosen',
+      (app: AppController) => app.selectProfile('p1'),
+      { kind: 'selectProfile', profileId: 'p1' },
+    ],
+    [
+      'the preferences',
+      (app: AppController) => app.savePreferences(),
+      { kind: 'preferences', preferences: { musicOn: false, voiceOn: true, vol: 0.35, repCountOn: true } },
+    ],
+  ])('hands %s over as that change alone', (_, act, expected) => {
+    const { app, changes } = harness();
+    act(app);
+    expect(changes).toEqual([expected]);
   });
 });

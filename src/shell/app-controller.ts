@@ -1,11 +1,20 @@
-// The screen controller: owns the training data in memory for the life of the page, shows one screen at
-// a time and hands a snapshot to the save function after every change. It never reads the store.
+// The screen controller: owns the page's copy of the training data for the life of the page (past
+// entries without their blocks), shows one screen at a time and hands every change to the store as a
+// named change. It never reads the store.
 // Screens reach it only through the context's `app` (the intents below), never as this class.
 import type { ExerciseView } from '../catalog/exercise-view';
+import type { GeneratorProfile } from '../engine/generator';
 import type { RoutineItem, SessionPlan } from '../engine/routine';
+import {
+  editMirror,
+  mirrorProfile,
+  planHistory,
+  type MirrorProfile,
+  type MirrorTraining,
+} from '../store/mirror';
 import { profileDefaults } from '../store/training-data';
 import type { ScheduleEntry } from '../store/store-data';
-import type { HistoryEntry, Profile, TrainingData } from '../store/training-data';
+import type { HistoryEntry, Profile } from '../store/training-data';
 import type { NamedChange } from '../store/store-changes';
 import type { ScreenId } from './areas';
 import { screenIds } from './areas';
@@ -13,11 +22,9 @@ import type { AppContext, AppOperations, GuidedSession, ProfileChange } from './
 import { byId } from './dom';
 import type { ScreenRegistry } from './screen-registry';
 
-export type GenerateSession = (views: readonly ExerciseView[], profile: Profile) => SessionPlan;
+export type GenerateSession = (views: readonly ExerciseView[], profile: GeneratorProfile) => SessionPlan;
 
-export type SaveTraining = (snapshot: TrainingData) => unknown;
-
-/** Hands one named change to the store instead of a whole snapshot. */
+/** Hands one named change to the store; its result is ignored (the store reports its own failures). */
 export type SaveChange = (change: NamedChange) => unknown;
 
 /** Profiles a person may create by hand; an import may bring more. */
@@ -26,11 +33,9 @@ export const manualProfileLimit = 3;
 export const profileNameMaxLength = 100;
 
 export interface ControllerOptions {
-  readonly training: TrainingData;
-  /** Receives every snapshot; its result is ignored (the store reports its own failures). */
-  readonly save: SaveTraining;
-  /** When given, the frequent changes (history writes, settings) go here instead of `save`. */
-  readonly saveChange?: SaveChange;
+  readonly training: MirrorTraining;
+  /** Receives every change the user makes. */
+  readonly saveChange: SaveChange;
   /** Told the id of every screen shown. */
   readonly onScreen: (id: ScreenId) => void;
   readonly generate: GenerateSession;
@@ -43,7 +48,7 @@ export interface ControllerOptions {
 }
 
 export interface ControllerState {
-  profiles: Profile[];
+  profiles: MirrorProfile[];
   currentProfileId: string | null;
   /** The routine of the last generated plan. */
   routine: readonly RoutineItem[];
@@ -118,7 +123,7 @@ export class AppController implements AppOperations {
     return byId<T>(id, this.doc);
   }
 
-  snapshot(): TrainingData {
+  snapshot(): MirrorTraining {
     const audio = this.context.audio;
     return {
       schemaVersion: 1,
@@ -131,12 +136,12 @@ export class AppController implements AppOperations {
     };
   }
 
-  profile(): Profile | undefined {
+  profile(): MirrorProfile | undefined {
     const id = this.state.currentProfileId;
     return id === null ? undefined : this.state.profiles.find((profile) => profile.id === id);
   }
 
-  profiles(): readonly Profile[] {
+  profiles(): readonly MirrorProfile[] {
     return this.state.profiles;
   }
 
@@ -152,7 +157,7 @@ export class AppController implements AppOperations {
     this.showScreen(id);
   }
 
-  applyData(data: TrainingData): void {
+  applyData(data: MirrorTraining): void {
     this.state.profiles = data.profiles;
     this.state.currentProfileId = data.currentProfileId;
     this.render('profiles');
@@ -166,10 +171,7 @@ export class AppController implements AppOperations {
   preparePlan(entryId: string | null, change?: ProfileChange): void {
     this.linkedEntry = entryId;
     const profile = this.profile();
-    if (change && profile) {
-      Object.assign(profile, change);
-      this.saveSnapshot();
-    }
+    if (change && profile) this.changeSettings(profile, change);
     this.render('plan');
     this.showScreen('plan');
   }
@@ -184,7 +186,7 @@ export class AppController implements AppOperations {
 
   selectProfile(id: string): void {
     this.state.currentProfileId = id;
-    this.saveSnapshot();
+    this.options.saveChange({ kind: 'selectProfile', profileId: id });
     this.render('profiles');
   }
 
@@ -195,9 +197,9 @@ export class AppController implements AppOperations {
       return 'Se conservan todos los perfiles importados; la creación manual admite hasta tres.';
     }
     const profile: Profile = { ...structuredClone(profileDefaults), id: this.context.newId(), name };
-    this.state.profiles.push(profile);
+    this.state.profiles.push(mirrorProfile(profile));
     this.state.currentProfileId = profile.id;
-    this.saveSnapshot();
+    this.options.saveChange({ kind: 'addProfile', profile, select: true });
     this.render('profiles');
     return undefined;
   }
@@ -206,40 +208,39 @@ export class AppController implements AppOperations {
     const { state } = this;
     state.profiles = state.profiles.filter((profile) => profile.id !== id);
     if (state.currentProfileId === id) state.currentProfileId = state.profiles[0]?.id ?? null;
-    this.saveSnapshot();
+    this.options.saveChange({ kind: 'removeProfile', profileId: id });
     this.render('profiles');
   }
 
   changeProfile(change: ProfileChange, options: { redraw?: boolean } = {}): void {
     const profile = this.profile();
     if (!profile) return;
-    Object.assign(profile, change);
-    if (this.options.saveChange) {
-      this.options.saveChange({ kind: 'changeSettings', profileId: profile.id, settings: change });
-    } else this.saveSnapshot();
+    this.changeSettings(profile, change);
     if (options.redraw ?? true) this.render('settings');
   }
 
   putHistoryEntry(profileId: string, entry: HistoryEntry): void {
-    const profile = this.state.profiles.find((candidate) => candidate.id === profileId);
-    if (!profile) return;
-    const at = profile.history.findIndex((candidate) => candidate.id === entry.id);
-    if (at >= 0) profile.history[at] = entry;
-    else profile.history.push(entry);
-    // Written every 5 s of a session: only this entry need travel, not the whole history.
-    if (this.options.saveChange) this.options.saveChange({ kind: 'putHistoryEntry', profileId, entry });
-    else this.saveSnapshot();
+    if (!this.state.profiles.some((candidate) => candidate.id === profileId)) return;
+    // Written every 5 s of a session: only this entry travels, not the whole history.
+    const change: NamedChange = { kind: 'putHistoryEntry', profileId, entry };
+    this.state.profiles = editMirror(this.snapshot(), change).profiles;
+    this.options.saveChange(change);
   }
 
-  saveSnapshot(): void {
+  savePreferences(): void {
     // The store reports its own failures; the screens keep showing what the user did.
-    this.options.save(this.snapshot());
+    const { musicOn, voiceOn, vol, repCountOn } = this.snapshot();
+    this.options.saveChange({ kind: 'preferences', preferences: { musicOn, voiceOn, vol, repCountOn } });
   }
 
   generatePlan(): SessionPlan | undefined {
     const profile = this.profile();
     if (!profile) return undefined;
-    const plan = this.options.generate(this.context.engineExercises, profile);
+    // The generator varies the plan by the number of sessions and the blocks of the last one.
+    const plan = this.options.generate(this.context.engineExercises, {
+      ...profile,
+      history: planHistory(profile),
+    });
     this.state.routine = plan.routine;
     return plan;
   }
@@ -294,6 +295,11 @@ export class AppController implements AppOperations {
       if (note?.classList.contains('missingImage')) note.remove();
       image.hidden = false;
     });
+  }
+
+  private changeSettings(profile: MirrorProfile, change: ProfileChange): void {
+    Object.assign(profile, change);
+    this.options.saveChange({ kind: 'changeSettings', profileId: profile.id, settings: change });
   }
 
   private render(id: ScreenId): void {

@@ -12,6 +12,7 @@ import {
 } from '../../tests/support/fixtures';
 import type { HistoryEntry, Profile, TrainingData } from '../store/training-data';
 import { TrainingStore } from '../store/training-store';
+import { WorkerStoreClient } from '../store/worker-store-client';
 import type { NativePort } from './context';
 import { startApp, type ContextOptions, type StartedApp } from './startup';
 import { makePlan, setUpController } from './test-helpers';
@@ -89,8 +90,16 @@ export function startWithStore(training: TrainingData, options: ContextOptions =
     buildCatalog: () => makeCatalog([]),
     engineViews: () => [],
     generate: () => makePlan(),
+    // Without Workers here, the client keeps the store on the page, as a browser without them would.
     createStore: (callbacks) =>
-      new TrainingStore({ ...callbacks, idb: new IDBFactory(), legacy: () => text }),
+      new WorkerStoreClient({
+        ...callbacks,
+        legacy: () => text,
+        createWorker: () => {
+          throw new Error('Sin Worker');
+        },
+        fallback: (options) => new TrainingStore({ ...options, idb: new IDBFactory() }),
+      }),
     today: () => testToday,
     context: { scrollToTop: () => undefined, ...options },
   });

@@ -1,38 +1,45 @@
 // What every screen may see of the app: one context object built once at start-up. Types only, so a
 // screen can be rendered in a test with a plain object and the controller can change behind it.
 import type { BackupFile, BackupIdentity, BackupShape } from '../store/backup-export';
-import type { MergeResult } from '../store/import-merge';
+import type { EntrySummary, MirrorData, MirrorProfile, MirrorTraining } from '../store/mirror';
+import type { DayRange } from '../store/session-report';
+import type { AgendaChange, BackupPreview } from '../store/worker-store-client';
 import type { NamedChange } from '../store/store-changes';
 import type { Catalog } from '../catalog/exercise';
 import type { ExerciseView } from '../catalog/exercise-view';
 import type { RoutineItem, SessionPlan } from '../engine/routine';
 import type { PlayerAudio } from '../player/session-player';
 import type { GuidedSessionState } from '../player/guided-session-state';
-import type { ScheduleEntry, StoreData } from '../store/store-data';
-import type { HistoryEntry, Profile, TrainingData } from '../store/training-data';
+import type { ScheduleEntry } from '../store/store-data';
+import type { HistoryEntry, Profile } from '../store/training-data';
 import type { AreaId, ScreenId } from './areas';
 import type { VantreloDevicePlugin } from './device-plugin';
 
-/** The persisted record as the screens may use it; every change passes through the store's queue. */
+/**
+ * The persisted record as the screens may use it; every change passes through the store's queue.
+ * The page holds a lean copy of it: past history entries come without their blocks, which only the
+ * backups and the report read, through the calls below.
+ */
 export interface StorePort {
   /** The last stored (or, after a failed write, last accepted) record. Read-only for screens. */
-  readonly data: StoreData;
-  saveTraining(training: TrainingData): Promise<boolean>;
-  /** Queues a change of the whole record; it is validated and stored, or refused with a report. */
-  update(change: (current: StoreData) => StoreData): Promise<boolean>;
-  /** Queues the replacement of the record by an imported one. */
-  importData(record: StoreData): Promise<boolean>;
+  readonly data: MirrorData;
+  /** Queues one named change: only the change travels, never the record. */
+  apply(change: NamedChange): Promise<boolean>;
+  /** Queues a change of the agenda, made from the agenda as the queue leaves it; refused with a report. */
+  updateAgenda(change: AgendaChange): Promise<boolean>;
   /** Resolves once every write queued so far has finished. */
   idle(): Promise<void>;
   /**
-   * After every queued write, where the full record is: the backup text parsed and merged into the
-   * stored record with `training` (the controller's snapshot) as its training. Raises the fault; stores nothing.
+   * After every queued write, where the full record is: what the backup text would add when merged
+   * into the stored record with `training` (the controller's snapshot). Raises the fault; stores nothing.
    */
-  mergeBackup(text: string, training: TrainingData): Promise<MergeResult>;
+  mergeBackup(text: string, training: MirrorTraining): Promise<BackupPreview>;
+  /** Merges the backup text the same way and stores the result; raises a fault of the file. */
+  importBackup(text: string, training: MirrorTraining): Promise<boolean>;
   /** After every queued write, where the full record is: the file of the shape, with `training` as its training. */
-  exportBackup(shape: BackupShape, identity: BackupIdentity, training: TrainingData): Promise<BackupFile>;
-  /** Queues one named change, where the store can take one: only the change travels, not the record. */
-  apply?(change: NamedChange): Promise<boolean>;
+  exportBackup(shape: BackupShape, identity: BackupIdentity, training: MirrorTraining): Promise<BackupFile>;
+  /** After every queued write: one profile's whole entries, blocks included, of the days of the range. */
+  sessionsBetween(profileId: string, range: DayRange): Promise<HistoryEntry[]>;
 }
 
 /** A guided session as the controller sees it; the exercise screen provides it. */
@@ -89,16 +96,17 @@ export type ProfileChange = Partial<
 
 /** The controller's public side: what it owns, and the intents that change it, save and redraw. */
 export interface AppOperations {
-  snapshot(): TrainingData;
-  profile(): Profile | undefined;
-  profiles(): readonly Profile[];
+  /** The training as the page holds it: past entries without their blocks. */
+  snapshot(): MirrorTraining;
+  profile(): MirrorProfile | undefined;
+  profiles(): readonly MirrorProfile[];
   /** The screen on view, or undefined before the first one is shown. */
   currentScreen(): ScreenId | undefined;
   /** Changes screen the way areas do: pauses a session under way, renders, then shows. */
   show(id: ScreenId): void;
   /** Shows a screen section without rendering it (header buttons, "Continuar", the plan). */
   showScreen(id: ScreenId): void;
-  applyData(data: TrainingData): void;
+  applyData(data: MirrorTraining): void;
   /** Prepares the plan of an agenda entry (Home and the calendar call it). */
   scheduled(entry: ScheduleEntry): void;
   pauseForBackup(): void;
@@ -114,8 +122,8 @@ export interface AppOperations {
   changeProfile(change: ProfileChange, options?: { redraw?: boolean }): void;
   /** Replaces the profile's history entry with the same id, or appends it; saves. */
   putHistoryEntry(profileId: string, entry: HistoryEntry): void;
-  /** Hands a fresh snapshot to the store (after a preference change). */
-  saveSnapshot(): void;
+  /** Stores the player preferences as the audio and the volume control now show them. */
+  savePreferences(): void;
 
   /**
    * Links the plan to an agenda entry (or to none), applies the change to the current profile and
@@ -175,8 +183,8 @@ export interface ShellOperations {
   appendProfileContext(container: HTMLElement): void;
   /** The absolute address of a catalog picture under ./IMGS/. */
   catalogImageUrl(fileName: string): string;
-  /** The current profile's history, or an empty list. */
-  currentHistory(): readonly HistoryEntry[];
+  /** The current profile's history (entries without their blocks), or an empty list. */
+  currentHistory(): readonly EntrySummary[];
 }
 
 /** One-shot and interval timers; handles are opaque. */

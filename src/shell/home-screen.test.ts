@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { todayInMadrid } from '../agenda/dates';
 import type { ScheduleEntry } from '../store/store-data';
+import { summaryOf } from '../store/mirror';
 import type { Profile } from '../store/training-data';
 import {
   buttonIn,
@@ -249,8 +250,7 @@ describe('renderHome', () => {
     expect(textsIn('home', '.heroV7 h1')).toEqual(['Hola, Marta']);
     expect(cardLines()[1]).toBe('0 min de trabajo guiado · 0 sesiones completas');
 
-    controller.profile()?.history.push(makeMeasuredSession(150));
-    controller.saveSnapshot();
+    controller.putHistoryEntry(marta.id, { ...makeMeasuredSession(150), id: 'medida' });
     // Nothing changes before the write has finished.
     expect(cardLines()[1]).toBe('0 min de trabajo guiado · 0 sesiones completas');
     await vi.waitFor(() => {
@@ -261,7 +261,7 @@ describe('renderHome', () => {
   it('reads the agenda and history anew on each render', () => {
     const { shell, app, context } = showHome({ profiles: [marta] });
     context.store.data.calendar.push(makeBooking(marta, { date: '2026-03-07' }));
-    app.profile()?.history.push(makeRecordedEntry({ status: 'complete', workSeconds: 180 }));
+    app.profile()?.history.push(summaryOf(makeRecordedEntry({ status: 'complete', workSeconds: 180 })));
     shell.refreshAreaView();
     expect(cardLines().slice(0, 2)).toEqual([
       '2026-03-07 · Movilidad · 20 min',

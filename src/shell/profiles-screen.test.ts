@@ -142,9 +142,12 @@ describe('addProfile', () => {
     app.showScreen('profiles');
     typeName('  Marta  ');
     byId('addProfileBtn').click();
-    const profile = app.profile();
-    expect(profile).toEqual({ ...profileDefaults, name: 'Marta', id: expect.stringMatching(/^id-\d+$/) });
-    expect(Object.keys(profile ?? {})).toEqual([...Object.keys(profileDefaults), 'id']);
+    const made = { ...profileDefaults, name: 'Marta', id: expect.stringMatching(/^id-\d+$/) };
+    expect(app.profile()).toEqual({ ...made, lastEntry: undefined });
+    // Stored with the fields in the order of the defaults, the id last.
+    const [stored] = saves.at(-1)?.profiles ?? [];
+    expect(stored).toEqual(made);
+    expect(Object.keys(stored ?? {})).toEqual([...Object.keys(profileDefaults), 'id']);
     expect(byId<HTMLInputElement>('newProfileName').value).toBe('');
     expect(saves.at(-1)?.profiles).toHaveLength(1);
     expect(texts('.profileItem strong')).toEqual(['Marta']);

@@ -1,6 +1,6 @@
 // The profiles screen: the list of people who train on this device, and the creation of a new one.
 import { goalDetailLabel } from '../domain/vocabularies';
-import type { Profile } from '../store/training-data';
+import type { MirrorProfile } from '../store/mirror';
 import type { AppContext } from './context';
 import { byId, makeButton, makeElement } from './dom';
 
@@ -18,7 +18,7 @@ export function renderProfileList(context: AppContext): void {
   for (const profile of profiles) list.append(profileRow(context, profile));
 }
 
-function profileRow(context: AppContext, profile: Profile): HTMLElement {
+function profileRow(context: AppContext, profile: MirrorProfile): HTMLElement {
   const { doc } = context;
   const row = makeElement('div', '', 'profileItem', doc);
   row.dataset.profileId = profile.id;

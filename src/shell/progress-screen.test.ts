@@ -158,9 +158,8 @@ describe('renderProgress', () => {
   });
 
   it('is rebuilt whole from the current history on each render', () => {
-    const marta = makeMarta();
-    const { shell } = showProgress({ profiles: [marta] });
-    marta.history.push(makeRecordedEntry({ status: 'complete', workSeconds: 240 }));
+    const { shell, app } = showProgress({ profiles: [makeMarta()] });
+    app.putHistoryEntry('p1', makeRecordedEntry({ status: 'complete', workSeconds: 240 }));
     shell.refreshAreaView();
     expect(figures().map(([value]) => value)).toEqual(['4', '1', '0']);
     expect(document.querySelectorAll('#progress .statGrid')).toHaveLength(1);

@@ -1,7 +1,7 @@
 // Progress: the totals of measured work and the whole history of the current profile, newest first.
 // Inherited entries are listed as planned, unverified time and never counted as work done. Above the
 // history, a bar chart of the weekly work as inline SVG, with a text summary and a hidden list of the weeks.
-import type { HistoryEntry } from '../store/training-data';
+import type { EntryFields } from '../store/training-data';
 import { makeButton, makeElement } from './dom';
 import type { AppContext } from './context';
 import {
@@ -15,7 +15,7 @@ import {
 } from '../store/work-totals';
 
 /** One line of the history: measured work with one decimal of minutes, or inherited planned time. */
-export function progressHistoryLine(entry: HistoryEntry): string {
+export function progressHistoryLine(entry: EntryFields): string {
   if (hasMeasuredWork(entry)) {
     const state = entry.status === 'complete' ? 'Completa' : 'Parcial';
     // toFixed always writes a point, whatever the locale.

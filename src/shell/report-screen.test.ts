@@ -7,7 +7,7 @@ import { rangeRefusal } from '../store/session-report';
 import { makeMarta, testToday } from './area-view-test-helpers';
 import type { NativePort } from './context';
 import { byId } from './dom';
-import { defaultRange, reportSharedText } from './report-screen';
+import { defaultRange, reportSharedText, reportPendingText } from './report-screen';
 import { activeScreenId, noticeOnView, setUpController } from './test-helpers';
 
 beforeEach(() => {
@@ -44,6 +44,9 @@ function openReport(profile: Profile = marta, native?: NativePort) {
   return harness;
 }
 
+/** The report's sessions come from the store, whole: let it answer. */
+const answered = () => vi.advanceTimersByTimeAsync(0);
+
 const rows = () =>
   [...document.querySelectorAll('#report .reportTable tbody tr')].map((row) =>
     [...row.querySelectorAll('td')].map((cell) => cell.textContent),
@@ -55,8 +58,9 @@ const facts = () =>
   ]);
 
 describe('the report for the professional', () => {
-  it('opens from Progress on the last four weeks, with the settings as labels and each session', () => {
+  it('opens from Progress on the last four weeks, with the settings as labels and each session', async () => {
     openReport();
+    await answered();
     expect(activeScreenId()).toBe('report');
     expect(defaultRange(testToday)).toEqual({ from: '2026-02-06', to: '2026-03-05' });
     expect(byId<HTMLInputElement>('reportFrom').value).toBe('2026-02-06');
@@ -72,19 +76,54 @@ describe('the report for the professional', () => {
     expect(document.querySelector('#report b')).toBeNull();
   });
 
-  it('shows a chosen range and refuses a reversed one, keeping the report it had', () => {
+  it('shows a chosen range, with the blocks of past sessions, and refuses a reversed one, keeping the report it had', async () => {
     openReport();
+    await answered();
     byId<HTMLInputElement>('reportFrom').value = '2026-01-01';
     byId<HTMLFormElement>('reportFrom').form?.requestSubmit();
+    await answered();
     expect(rows()).toHaveLength(2);
+    // The January session's blocks are not on the page: the store gave them for the report.
+    expect(
+      [...document.querySelectorAll('#report .reportExercises li')].map((item) => item.textContent),
+    ).toEqual(['item-1: 2 veces']);
     byId<HTMLInputElement>('reportFrom').value = '2026-04-01';
     byId<HTMLFormElement>('reportFrom').form?.requestSubmit();
+    await answered();
     expect(byId('reportStatus').textContent).toBe(rangeRefusal);
     expect(rows()).toHaveLength(2);
   });
 
-  it('prints through the browser in a browser', () => {
+  it('says it is being prepared and offers no print until the sessions have come', async () => {
     openReport();
+    const print = [...document.querySelectorAll<HTMLButtonElement>('#report button')].find(
+      (candidate) => candidate.textContent === 'Imprimir o guardar como PDF',
+    );
+    expect(byId('reportPending').textContent).toBe(reportPendingText);
+    expect(print?.disabled).toBe(true);
+    await answered();
+    expect(document.getElementById('reportPending')).toBeNull();
+    expect(print?.disabled).toBe(false);
+  });
+
+  it('says so when the store cannot give the sessions', async () => {
+    const profile = marta;
+    const training = makeTrainingData({ profiles: [profile], currentProfileId: profile.id });
+    const store = makeFakeStore(makeStoreData({ training }));
+    store.sessionsBetween = () => Promise.reject(new Error('El almacenamiento dejó de responder'));
+    const harness = setUpController({ data: training, store, today: () => testToday });
+    harness.shell.chooseArea('progress');
+    byId('reportBtn').click();
+    await answered();
+    expect(byId('reportPending').textContent).toBe(
+      'No se pudo preparar el informe: El almacenamiento dejó de responder',
+    );
+    expect(rows()).toEqual([]);
+  });
+
+  it('prints through the browser in a browser', async () => {
+    openReport();
+    await answered();
     const print = vi.fn();
     Object.defineProperty(window, 'print', { value: print, configurable: true });
     const button = [...document.querySelectorAll<HTMLButtonElement>('#report button')].find(
@@ -103,6 +142,7 @@ describe('the report for the professional', () => {
         return Promise.resolve();
       },
     });
+    await answered();
     const button = [...document.querySelectorAll<HTMLButtonElement>('#report button')].find(
       (candidate) => candidate.textContent === 'Compartir informe',
     );

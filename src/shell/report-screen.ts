@@ -15,7 +15,8 @@ import {
   minutesLabel,
   frequencyLabel,
 } from '../domain/vocabularies';
-import type { Profile } from '../store/training-data';
+import { messageOf } from '../store/indexed-db';
+import type { ProfileFields } from '../store/training-data';
 import { dayRangeRefusal, sessionReport, type DayRange, type SessionReport } from '../store/session-report';
 import type { AppContext } from './context';
 import { makeButton, makeElement } from './dom';
@@ -24,6 +25,7 @@ import { makeButton, makeElement } from './dom';
 export const defaultRangeDays = 28;
 
 export const reportSharedText = 'Informe guardado como archivo HTML.';
+export const reportPendingText = 'Preparando el informe…';
 
 // The chosen range lasts while the page is open, per app.
 const chosenRanges = new WeakMap<AppContext, DayRange>();
@@ -59,7 +61,7 @@ function labels(ids: readonly string[], label: (id: string) => string): string {
   return ids.length === 0 ? 'Ninguna' : ids.map(label).join(', ');
 }
 
-function settingsFacts(doc: Document, profile: Profile): HTMLDListElement {
+function settingsFacts(doc: Document, profile: ProfileFields): HTMLDListElement {
   return definitionList(doc, [
     ['Objetivo', `${goalGroupLabel(profile.goalGroup)} · ${goalDetailLabel(profile.goalDetail)}`],
     ['Zona prioritaria', zoneLabel(profile.zone)],
@@ -152,7 +154,7 @@ function exerciseList(doc: Document, report: SessionReport): HTMLElement {
 /** The printable page of the report: everything the professional reads, nothing to tap. */
 export function reportPage(
   doc: Document,
-  profile: Profile,
+  profile: ProfileFields,
   report: SessionReport,
   today: string,
 ): HTMLElement {
@@ -261,29 +263,49 @@ export function renderReport(context: AppContext): void {
     renderReport(context);
   });
 
-  const names = new Map(context.catalog.exercises.map((exercise) => [exercise.id, exercise.name]));
-  const report = sessionReport(profile.history, range, (id) => names.get(id));
-  const page = reportPage(doc, profile, report, today);
+  // The blocks of past sessions stay with the store: the report asks for the range's entries whole.
+  let page: HTMLElement | undefined;
+  const pending = makeElement('p', reportPendingText, 'empty', doc);
+  pending.id = 'reportPending';
+  pending.setAttribute('role', 'status');
   const actions = makeElement('div', '', 'row actions', doc);
+  let output: HTMLButtonElement;
   if (context.native.isNative) {
     const name = `informe-${range.from}-${range.to}.html`;
     const share = async (): Promise<void> => {
+      if (page === undefined) return;
       try {
         await context.native.saveJsonFile(reportHtml(doc, page, `Informe de ${profile.name}`), name);
         context.notice(reportSharedText);
       } catch (error) {
-        context.notice(
-          `No se pudo guardar el informe: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        context.notice(`No se pudo guardar el informe: ${messageOf(error)}`);
       }
     };
-    actions.append(makeButton('Compartir informe', () => void share(), 'btn small', doc));
+    output = makeButton('Compartir informe', () => void share(), 'btn small', doc);
   } else {
-    actions.append(
-      makeButton('Imprimir o guardar como PDF', () => doc.defaultView?.print(), 'btn small', doc),
-    );
+    output = makeButton('Imprimir o guardar como PDF', () => doc.defaultView?.print(), 'btn small', doc);
   }
-  actions.append(back);
+  output.disabled = true;
+  actions.append(output, back);
   tools.append(form, actions);
-  section.append(page);
+  section.append(pending);
+
+  const names = new Map(context.catalog.exercises.map((exercise) => [exercise.id, exercise.name]));
+  context.store.sessionsBetween(profile.id, range).then(
+    (entries) => {
+      // Drawn again meanwhile (another range, another profile): that drawing shows its own.
+      if (!pending.isConnected) return;
+      page = reportPage(
+        doc,
+        profile,
+        sessionReport(entries, range, (id) => names.get(id)),
+        today,
+      );
+      pending.replaceWith(page);
+      output.disabled = false;
+    },
+    (error: unknown) => {
+      pending.textContent = `No se pudo preparar el informe: ${messageOf(error)}`;
+    },
+  );
 }

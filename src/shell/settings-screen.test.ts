@@ -208,8 +208,7 @@ describe('wireSettingsChips', () => {
     app.state.currentProfileId = bea.id;
     app.show('settings');
     chip('level', 'alta').click();
-    expect(bea.level).toBe('alta');
-    expect(ana.level).toBe('suave');
+    expect(app.profiles().map((profile) => profile.level)).toEqual(['suave', 'alta']);
   });
 });
 

@@ -19,7 +19,7 @@ import {
   type Labelled,
 } from '../domain/vocabularies';
 import { formatClock } from '../domain/clock-format';
-import type { HistoryEntry, Profile } from '../store/training-data';
+import type { EntryFields, ProfileFields } from '../store/training-data';
 import type { AppContext, ProfileChange } from './context';
 import { byId, makeElement } from './dom';
 
@@ -122,7 +122,7 @@ export function renderSettings(context: AppContext): void {
   renderHistoryList(context);
 }
 
-function fillDetailSelect(doc: Document, profile: Profile): void {
+function fillDetailSelect(doc: Document, profile: ProfileFields): void {
   const select = byId<HTMLSelectElement>('detailSelect', doc);
   const details = isGoalFamily(profile.goalGroup) ? goalDetailsByFamily[profile.goalGroup] : [];
   select.replaceChildren(
@@ -154,7 +154,7 @@ export function wireSettingsChips(context: AppContext): void {
 /** The change a chip asks for, or undefined when it changes nothing. */
 function chipChange(
   context: AppContext,
-  profile: Profile,
+  profile: ProfileFields,
   key: string,
   value: string,
 ): ProfileChange | undefined {
@@ -192,7 +192,7 @@ function findChip(doc: Document, key: string, value: string): HTMLButtonElement 
 /** The list with the id toggled; undefined when the user kept arthrodesis mode and nothing changes. */
 function toggledList(
   context: AppContext,
-  profile: Profile,
+  profile: ProfileFields,
   key: ListKey,
   value: string,
 ): string[] | undefined {
@@ -222,7 +222,7 @@ export function renderHistoryList(context: AppContext): void {
  * One history line. An entry is shown as measured work only when both its guided and work times are
  * numbers; anything else is told as inherited, planned time, never as work done.
  */
-export function historyLine(entry: HistoryEntry): string {
+export function historyLine(entry: EntryFields): string {
   const label = goalDetailLabel(entry.goalDetail);
   const { elapsedSeconds, workSeconds } = entry;
   if (!isFiniteNumber(elapsedSeconds) || !isFiniteNumber(workSeconds)) {

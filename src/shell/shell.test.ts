@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AreaId, ScreenId } from './areas';
 import { byId } from './dom';
+import { summaryOf } from '../store/mirror';
 import type { ScreenRender } from './context';
 import type { ScreenRegistry } from './screen-registry';
 import { catalogImageUrl, writeSectionHead } from './shell';
@@ -180,7 +181,7 @@ describe('currentHistory', () => {
   it('gives the current history, or an empty list', () => {
     const entry = makeRecordedEntry();
     const { shell, app } = setUpShell({ data: withProfiles(makeProfile({ history: [entry] })) });
-    expect(shell.currentHistory()).toEqual([entry]);
+    expect(shell.currentHistory()).toEqual([summaryOf(entry)]);
     app.state.currentProfileId = null;
     expect(shell.currentHistory()).toEqual([]);
   });

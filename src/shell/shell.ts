@@ -3,7 +3,7 @@
 // whole after every screen switch and every completed store write.
 import { areaList, areaOfScreen, screenOfArea, type AreaId, type ScreenId } from './areas';
 import type { AppContext, LibraryState, ShellOperations, ShellState } from './context';
-import type { HistoryEntry } from '../store/training-data';
+import type { EntrySummary } from '../store/mirror';
 import { byId, makeElement } from './dom';
 import { appIdentity } from '../domain/identity';
 import type { ScreenRegistry } from './screen-registry';
@@ -105,7 +105,7 @@ export class Shell implements ShellOperations {
     this.context.notice(text);
   }
 
-  currentHistory(): readonly HistoryEntry[] {
+  currentHistory(): readonly EntrySummary[] {
     return this.context.app.profile()?.history ?? [];
   }
 

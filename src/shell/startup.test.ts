@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeCatalog } from '../catalog/test-helpers';
+import { mirrorOf } from '../store/mirror';
 import type { StoreData } from '../store/store-data';
 import type { TrainingData } from '../store/training-data';
 import { makeFakeStore } from '../../tests/support/fake-store';
@@ -13,10 +14,10 @@ import { loadPage } from '../../tests/support/page';
 const openFailure =
   'No se pudo abrir o migrar IndexedDB: bloqueada. No se sobrescribirá el origen. Los cambios visibles quedan en memoria; exporta una copia.';
 
-interface FakeStore extends StartupStore {
-  saved: TrainingData[];
-  callbacks: StoreCallbacks;
-}
+type FakeStore = StartupStore &
+  ReturnType<typeof makeFakeStore> & {
+    callbacks: StoreCallbacks;
+  };
 
 interface OpenHooks {
   /** Told the moment the store opens, before the context exists. */
@@ -39,7 +40,7 @@ function fakeStore(
       open: () => {
         if (reportAtOpen !== undefined) callbacks.report(reportAtOpen);
         hooks.atOpen?.(callbacks);
-        return Promise.resolve(storeData(training));
+        return Promise.resolve(store.data);
       },
     });
     return store;
@@ -132,7 +133,7 @@ describe('startApp', () => {
       parts({
         screens: (registry) => registry.register('home', home, { followsData: true }),
         createStore: fakeStore(makeTrainingData(), undefined, {
-          atOpen: (callbacks) => callbacks.onChange(storeData(makeTrainingData())),
+          atOpen: (callbacks) => callbacks.onChange(mirrorOf(storeData(makeTrainingData()))),
         }),
       }),
     );
@@ -146,7 +147,7 @@ describe('startApp', () => {
     expect(controller.profile()?.name).toBe('Ana');
     document.querySelector<HTMLButtonElement>('.mainNav [data-area="train"]')?.click();
     document.querySelector<HTMLButtonElement>('#levelChips .chip[data-val="media"]')?.click();
-    expect((store as FakeStore).saved.at(-1)?.profiles[0]?.level).toBe('media');
+    expect((store as FakeStore).record.training.profiles[0]?.level).toBe('media');
   });
 
   it('a finished store write rebuilds the area view on screen', async () => {

@@ -6,7 +6,7 @@ import { renderCalendar } from '../agenda/calendar-screen';
 import { renderPlan, scheduled } from '../engine/plan-screen';
 import { renderLibrary } from '../library/library-screen';
 import type { NamedChange } from '../store/store-changes';
-import type { StoreData } from '../store/store-data';
+import type { MirrorData } from '../store/mirror';
 import { AppRuntime, type ContextParts } from './app-context';
 import type { AppController, GenerateSession } from './app-controller';
 import type { AppContext, StorePort } from './context';
@@ -20,12 +20,12 @@ import { writeStorageBox, type Shell } from './shell';
 
 /** The store as start-up sees it: the port every screen uses, and the open that precedes it. */
 export interface StartupStore extends StorePort {
-  open(): Promise<StoreData>;
+  open(): Promise<MirrorData>;
 }
 
 export interface StoreCallbacks {
   readonly report: (message: string) => void;
-  readonly onChange: (data: StoreData) => void;
+  readonly onChange: (data: MirrorData) => void;
 }
 
 /** The parts of the context that tests and the native shell may replace. */
@@ -102,8 +102,7 @@ export async function startApp(parts: StartupParts): Promise<StartedApp> {
     engineExercises: parts.engineViews(catalog),
     store,
     training: opened.training,
-    save: (snapshot) => store.saveTraining(snapshot),
-    ...(store.apply ? { saveChange: (change: NamedChange) => store.apply?.(change) } : {}),
+    saveChange: (change: NamedChange) => store.apply(change),
     generate: parts.generate,
     screens,
     scheduled,

@@ -4,6 +4,8 @@ import type { RoutineItem, SessionPlan } from '../engine/routine';
 import { makeView } from '../engine/test-helpers';
 import { makeFakeStore } from '../../tests/support/fake-store';
 import { makeStoreData, makeTrainingData, sequentialIds } from '../../tests/support/fixtures';
+import { mirrorTraining } from '../store/mirror';
+import { editTraining } from '../store/store-changes';
 import type { TrainingData } from '../store/training-data';
 import type { Catalog } from '../catalog/exercise';
 import { makeCatalog } from '../catalog/test-helpers';
@@ -106,7 +108,7 @@ export interface ControllerSetup {
   engineExercises?: readonly ExerciseView[];
   /** The monotonic clock in milliseconds. */
   now?: () => number;
-  /** Receives the named changes, as a store that takes them does; without it every change is a snapshot. */
+  /** Also receives every named change the controller hands over. */
   saveChange?: SaveChange;
 }
 
@@ -114,13 +116,14 @@ export interface ControllerHarness {
   app: AppController;
   context: AppRuntime;
   shell: Shell;
+  /** The whole training a store would hold after each change, copied at the moment of saving. */
   saves: TrainingData[];
   screens: ScreenId[];
   questions: string[];
   generate: ReturnType<typeof vi.fn<GenerateSession>>;
 }
 
-/** A fresh page and the context over it, started; saves are deep copies taken at the moment of saving. */
+/** A fresh page and the context over it, started. */
 export function setUpController(setup: ControllerSetup = {}): ControllerHarness {
   loadPage();
   const saves: TrainingData[] = [];
@@ -130,6 +133,8 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
   const plan = setup.plan ?? makePlan();
   const generate = vi.fn<GenerateSession>(() => plan);
   const training = setup.data ?? makeTrainingData();
+  // What a store would hold after each change: the whole training, blocks included.
+  let stored = training;
   const registry = registerBuiltInScreens(new ScreenRegistry());
   setup.screens?.(registry);
   const { session, audio, native } = setup;
@@ -139,8 +144,12 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
       catalog: setup.catalog ?? makeCatalog([]),
       engineExercises: setup.engineExercises ?? [],
       store: setup.store ?? makeFakeStore(makeStoreData({ training })),
-      training,
-      save: (snapshot) => saves.push(structuredClone(snapshot)),
+      training: mirrorTraining(training),
+      saveChange: (change) => {
+        stored = editTraining(stored, change);
+        saves.push(structuredClone(stored));
+        setup.saveChange?.(change);
+      },
       generate,
       screens: registry,
       scheduled,
@@ -150,7 +159,6 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
       ...(setup.now ? { now: setup.now } : {}),
       ...(audio ? { createAudio: () => audio } : {}),
       ...(native ? { native } : {}),
-      ...(setup.saveChange ? { saveChange: setup.saveChange } : {}),
       newId: sequentialIds(),
       confirm: (question) => {
         questions.push(question);

@@ -28,6 +28,7 @@ import {
 import { damagedBackupTexts, knownMessages } from './test-mutations';
 import { openSnapshotDatabase, writeSnapshot } from './indexed-db';
 import { TrainingStore } from './training-store';
+import { WorkerStoreClient } from './worker-store-client';
 
 const identity = { name: 'Vantrelo', version: '1.0.0' };
 
@@ -98,16 +99,24 @@ async function setUp(setup: Setup = {}): Promise<BackupHarness> {
     },
     end: () => events.push('end'),
   };
+  // The page's port over that store, as in a browser where the store's Worker cannot start.
+  const port = new WorkerStoreClient({
+    createWorker: () => {
+      throw new Error('Sin Worker');
+    },
+    fallback: () => store,
+  });
+  await port.open();
   const harness = setUpController({
     data: store.data.training,
-    store,
+    store: port,
     answers: setup.answers ?? [],
     session,
     native,
+    // The controller's changes go to the store, as at start-up.
+    saveChange: (change) => void port.apply(change),
   });
   holder.harness = harness;
-  // The controller's saves go to the store, as at start-up.
-  harness.app.saveSnapshot = () => void store.saveTraining(harness.app.snapshot());
   installBackupControls(harness.context, identity);
   return { ...harness, store, files, events };
 }
@@ -229,7 +238,8 @@ describe('exportBackup', () => {
     async (shape) => {
       const harness = await setUp({ data: deviceData() });
       await exportBackup(harness.context, shape, identity);
-      const expected = buildBackupFile(shape, harness.store.data, harness.app.snapshot(), identity);
+      const { data } = harness.store;
+      const expected = buildBackupFile(shape, data, data.training, identity);
       expect(harness.files).toEqual([{ name: expected.name, text: expected.text }]);
     },
   );

@@ -59,11 +59,11 @@ export async function importChosenFile(context: AppContext, input: HTMLInputElem
     const text = await readText(file);
     // Merged after the queue is empty, where the full record is; the controller's snapshot is the
     // training merged into, so the merged record loses no change.
-    const { data, added } = await context.store.mergeBackup(text, context.app.snapshot());
+    const { added } = await context.store.mergeBackup(text, context.app.snapshot());
     const preview = importPreviewText(added);
     byId('importPreview', context.doc).textContent = preview;
     if (!context.confirm(preview)) return;
-    if (await context.store.importData(data)) {
+    if (await context.store.importBackup(text, context.app.snapshot())) {
       context.app.applyData(context.store.data.training);
       context.notice('Importación guardada en IndexedDB.');
     }

@@ -2,7 +2,7 @@
 // time, blocks and check-in, the totals, and how often each exercise was done. Pure; the report
 // screen writes it into the page.
 import { isValidDate } from '../agenda/dates';
-import type { HistoryEntry } from './training-data';
+import type { HistoryEntry, TrainingData } from './training-data';
 import { hasMeasuredWork, sessionDay } from './work-totals';
 
 /** A closed range of days, YYYY-MM-DD. */
@@ -56,6 +56,15 @@ export function dayRangeRefusal(range: DayRange): string | undefined {
   return isValidDate(range.from) && isValidDate(range.to) && range.from <= range.to
     ? undefined
     : rangeRefusal;
+}
+
+/** The profile's entries whose day falls in the range, in the order of the history. */
+export function sessionsBetween(training: TrainingData, profileId: string, range: DayRange): HistoryEntry[] {
+  const profile = training.profiles.find((candidate) => candidate.id === profileId);
+  return (profile?.history ?? []).filter((entry) => {
+    const day = sessionDay(entry);
+    return day !== undefined && day >= range.from && day <= range.to;
+  });
 }
 
 function statusOf(entry: HistoryEntry): ReportSession['status'] {

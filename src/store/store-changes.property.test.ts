@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { deepFreeze } from '../domain/values';
 import { namedChangeArbitrary, storeDataArbitrary } from '../../tests/support/store-arbitraries';
 import { makeFakeStoreWorker } from '../../tests/support/fake-store-worker';
+import { mirrorOf } from './mirror';
 import { applyStoreChange, type NamedChange } from './store-changes';
 import type { StoreData } from './store-data';
 import type { Profile, TrainingData } from './training-data';
@@ -22,8 +23,12 @@ function editTheOldWay(training: TrainingData, change: NamedChange): TrainingDat
       const owner = profile(change.profileId);
       if (!owner) return undefined;
       const at = owner.history.findIndex((candidate) => candidate.id === change.entry.id);
-      if (at >= 0) owner.history[at] = structuredClone(change.entry);
-      else owner.history.push(structuredClone(change.entry));
+      const entry = structuredClone(change.entry);
+      // A page that held every block wrote an entry back with the blocks it had.
+      const blocks = at >= 0 ? owner.history[at]?.exercises : undefined;
+      if (!Object.hasOwn(entry, 'exercises') && blocks !== undefined) entry.exercises = blocks;
+      if (at >= 0) owner.history[at] = entry;
+      else owner.history.push(entry);
       return next;
     }
     case 'changeSettings': {
@@ -55,20 +60,24 @@ function editTheOldWay(training: TrainingData, change: NamedChange): TrainingDat
 async function clientHolding(data: StoreData): Promise<{ client: WorkerStoreClient; reports: string[] }> {
   const reports: string[] = [];
   const idb = new IDBFactory();
+  const seed = await storeHolding(data, idb);
+  seed.store.db?.close();
   const client = new WorkerStoreClient({
     createWorker: () => makeFakeStoreWorker({ idb }),
     legacy: () => null,
     report: (message) => reports.push(message),
   });
   await client.open();
-  expect(await client.importData(data)).toBe(true);
   return { client, reports };
 }
 
-async function storeHolding(data: StoreData): Promise<{ store: TrainingStore; reports: string[] }> {
+async function storeHolding(
+  data: StoreData,
+  idb = new IDBFactory(),
+): Promise<{ store: TrainingStore; reports: string[] }> {
   const reports: string[] = [];
   const store = new TrainingStore({
-    idb: new IDBFactory(),
+    idb,
     legacy: () => null,
     report: (m) => reports.push(m),
   });
@@ -102,9 +111,9 @@ describe('named changes, for any valid record and any sequence of changes', () =
 
             expect(await named.store.apply(deepFreeze(structuredClone(change)))).toBe(oldResult);
             expect(named.store.data).toEqual(old.store.data);
-            // The page's copy, changed only by what the Worker answers, holds the same record.
+            // The page's copy, changed only by what the Worker answers, is the lean copy of that record.
             expect(await page.client.apply(change)).toBe(oldResult);
-            expect(page.client.data).toEqual(old.store.data);
+            expect(page.client.data).toEqual(mirrorOf(old.store.data));
           }
           expect(page.reports).toEqual(named.reports);
           // The same refusals, in the same words, except where the old screens did nothing at all.
@@ -137,8 +146,13 @@ describe('named changes, for any valid record and any sequence of changes', () =
           expect(kept).toBeDefined();
           profile.history.forEach((entry, at) => {
             const named = change.kind === 'putHistoryEntry' && change.profileId === profile.id;
-            if (named && entry.id === change.entry.id) return;
-            expect(kept?.history[at]).toEqual(entry);
+            if (!named || entry.id !== change.entry.id) {
+              expect(kept?.history[at]).toEqual(entry);
+              return;
+            }
+            // The entry it names keeps its blocks unless the change brings blocks of its own.
+            const brought = Object.hasOwn(change.entry, 'exercises');
+            expect(kept?.history[at]?.exercises).toEqual(brought ? change.entry.exercises : entry.exercises);
           });
         }
       }),

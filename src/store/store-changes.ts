@@ -14,7 +14,10 @@ export type Preferences = Pick<TrainingData, 'musicOn' | 'vol' | 'voiceOn' | 're
 export type ProfileSettings = Omit<Profile, 'id' | 'history'>;
 
 export type NamedChange =
-  /** Replaces the entry with the same id in the profile's history, or adds it at the end. */
+  /**
+   * Replaces the entry with the same id in the profile's history, or adds it at the end. An entry
+   * without a block list keeps the blocks of the one it replaces.
+   */
   | { readonly kind: 'putHistoryEntry'; readonly profileId: string; readonly entry: HistoryEntry }
   | {
       readonly kind: 'changeSettings';
@@ -30,7 +33,7 @@ export type NamedChange =
   /** Replaces the agenda: its entries and its programs. */
   | { readonly kind: 'agenda'; readonly calendar: ScheduleEntry[]; readonly programs: Program[] };
 
-const missingProfileMessage = 'El perfil ya no existe';
+export const missingProfileMessage = 'El perfil ya no existe';
 const entryWithoutIdMessage = 'Registro de historial sin identificador';
 
 // Only these keys may travel in a change of settings or preferences: the rest of the record is not
@@ -50,19 +53,35 @@ function withProfile(training: TrainingData, at: number, profile: Profile): Trai
   return { ...training, profiles };
 }
 
-function historyAt(history: readonly HistoryEntry[], id: string): number {
-  // The entry being written is almost always the newest one: look from the end.
+/** Where the entry with the id is, or -1; looks from the end, where the entry written almost always is. */
+export function lastIndexOfId(history: readonly { readonly id?: string | undefined }[], id: unknown): number {
   for (let at = history.length - 1; at >= 0; at -= 1) if (history[at]?.id === id) return at;
   return -1;
 }
 
-function settingsOf(settings: Partial<ProfileSettings>): Partial<ProfileSettings> {
+/**
+ * The entry as it replaces `old`: one written without a block list keeps the blocks `old` had, since
+ * the page holds past entries without them and only ever changes their own fields.
+ */
+export function withKeptBlocks(entry: HistoryEntry, old: HistoryEntry | undefined): HistoryEntry {
+  const blocks = old?.exercises;
+  if (Object.hasOwn(entry, 'exercises') || old === undefined || blocks === undefined) return entry;
+  // The blocks go back where they stood, so that the entry keeps its shape in every file.
+  const kept: Record<string, unknown> = {};
+  for (const key of Object.keys(old)) {
+    if (key === 'exercises') kept[key] = blocks;
+    else if (Object.hasOwn(entry, key)) kept[key] = undefined;
+  }
+  return Object.assign(kept, entry) as HistoryEntry;
+}
+
+export function settingsOf(settings: Partial<ProfileSettings>): Partial<ProfileSettings> {
   return Object.fromEntries(
     Object.entries(settings).filter(([key]) => !fixedProfileKeys.has(key)),
   ) as Partial<ProfileSettings>;
 }
 
-function preferencesOf(preferences: Partial<Preferences>): Partial<Preferences> {
+export function preferencesOf(preferences: Partial<Preferences>): Partial<Preferences> {
   return Object.fromEntries(
     preferenceKeys.filter((key) => Object.hasOwn(preferences, key)).map((key) => [key, preferences[key]]),
   ) as Partial<Preferences>;
@@ -80,8 +99,8 @@ export function editTraining(training: TrainingData, change: NamedChange): Train
       const at = profileAt(training, change.profileId);
       const profile = training.profiles[at] as Profile;
       const history = profile.history.slice();
-      const existing = historyAt(history, change.entry.id);
-      if (existing >= 0) history[existing] = change.entry;
+      const existing = lastIndexOfId(history, change.entry.id);
+      if (existing >= 0) history[existing] = withKeptBlocks(change.entry, history[existing]);
       else history.push(change.entry);
       return withProfile(training, at, { ...profile, history });
     }
@@ -151,7 +170,7 @@ export function storedChange(stored: StoreData, change: NamedChange): NamedChang
   switch (change.kind) {
     case 'putHistoryEntry': {
       const history = profile(change.profileId).history;
-      const entry = history[historyAt(history, change.entry.id as string)] as HistoryEntry;
+      const entry = history[lastIndexOfId(history, change.entry.id)] as HistoryEntry;
       return { ...change, entry };
     }
     case 'changeSettings': {

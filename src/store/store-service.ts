@@ -2,12 +2,15 @@
 // backup, migration, blocked state), fed by the page's requests one at a time. What the page gets back
 // is the smallest thing that brings its copy level with the full record kept here.
 import { messageOf } from './indexed-db';
+import { mirrorOf } from './mirror';
 import { storedChange } from './store-changes';
 import type { MirrorUpdate, StoreAnswer, StoreRequest } from './store-protocol';
 import { TrainingStore, type TrainingStoreOptions } from './training-store';
 
 /** Entries of a history per start-up message: about 20 ms of copying each on a slow phone. */
 export const historySliceEntries = 100;
+
+type Done = StoreAnswer & { type: 'done' };
 
 export type StoreServiceOptions = Pick<TrainingStoreOptions, 'idb' | 'openTimeoutMs' | 'timers'>;
 
@@ -33,7 +36,7 @@ export function createStoreService(
         legacy: () => legacy,
         report: (message) => post({ type: 'report', message, blocked: store?.blocked ?? false }),
       });
-      const data = await store.open();
+      const data = mirrorOf(await store.open());
       const { profiles } = data.training;
       profiles.forEach(({ history }, profile) => {
         for (let at = 0; at < history.length; at += historySliceEntries) {
@@ -50,7 +53,7 @@ export function createStoreService(
     }
     const current = held();
     const before = current.data;
-    const done = (result: boolean, extra: Partial<StoreAnswer & { type: 'done' }> = {}): void => {
+    const done = (result: boolean, extra: Partial<Done> = {}): void => {
       const after = current.data;
       let mirror: MirrorUpdate | null = null;
       if (after !== before) {
@@ -63,40 +66,39 @@ export function createStoreService(
                 calendar: after.calendar,
                 programs: after.programs,
               }
-            : { kind: 'record', data: after };
+            : { kind: 'record', data: mirrorOf(after) };
       }
       post({ type: 'done', id: request.id, result, blocked: current.blocked, mirror, ...extra });
+    };
+    const refusable = async (work: () => Promise<Partial<Done>>): Promise<void> => {
+      let extra: Partial<Done>;
+      try {
+        extra = await work();
+      } catch (error) {
+        return done(false, { error: messageOf(error) });
+      }
+      return done(extra.result ?? true, extra);
     };
     switch (request.type) {
       case 'apply':
         return done(await current.apply(request.change));
-      case 'saveTraining':
-        return done(await current.saveTraining(request.training));
-      case 'replace':
-        return done(await current.update(() => request.record));
-      case 'importData': {
-        let stored: Promise<boolean>;
-        try {
-          stored = current.importData(request.record);
-        } catch (error) {
-          return done(false, { error: messageOf(error) });
-        }
-        return done(await stored);
-      }
       case 'mergeBackup':
-        try {
-          return done(true, { merged: await current.mergeBackup(request.text, request.training) });
-        } catch (error) {
-          return done(false, { error: messageOf(error) });
-        }
+        return refusable(async () => ({
+          added: (await current.mergeBackup(request.text, request.training)).added,
+        }));
+      case 'importBackup':
+        // A fault of the file is raised again on the page; a failed write the store reports itself.
+        return refusable(async () => ({
+          result: await current.importBackup(request.text, request.training),
+        }));
       case 'exportBackup':
-        try {
-          return done(true, {
-            file: await current.exportBackup(request.shape, request.identity, request.training),
-          });
-        } catch (error) {
-          return done(false, { error: messageOf(error) });
-        }
+        return refusable(async () => ({
+          file: await current.exportBackup(request.shape, request.identity, request.training),
+        }));
+      case 'sessionsBetween':
+        return refusable(async () => ({
+          entries: await current.sessionsBetween(request.profileId, request.range),
+        }));
     }
   }
 

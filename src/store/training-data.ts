@@ -66,6 +66,9 @@ export interface HistoryEntry extends CheckIn {
   narrationSeconds?: number;
 }
 
+/** An entry's own fields: everything but its blocks, which readers of the dates and totals never need. */
+export type EntryFields = Omit<HistoryEntry, 'exercises'>;
+
 export interface MonthPlanCell {
   day: string;
   session: string;
@@ -87,6 +90,9 @@ export interface Profile {
   id: string;
   equipmentV71?: string[];
 }
+
+/** A profile's settings and identity, without its history. */
+export type ProfileFields = Omit<Profile, 'history'>;
 
 /** The fields every profile starts from; a new profile adds `id` and `name`. */
 export type ProfileDefaults = Omit<Profile, 'id' | 'equipmentV71'>;

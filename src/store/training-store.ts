@@ -27,7 +27,9 @@ import { editStoreData, relinkAgenda, type NamedChange } from './store-changes';
 import { buildBackupFile, type BackupFile, type BackupIdentity, type BackupShape } from './backup-export';
 import { mergeStoreData, type MergeResult } from './import-merge';
 import { createStoreData, parseBackupText, validateStoreData, type StoreData } from './store-data';
-import { parseTrainingTextV71, type TrainingData } from './training-data';
+import { hydrateTraining, type MirrorTraining } from './mirror';
+import { sessionsBetween, type DayRange } from './session-report';
+import { parseTrainingTextV71, type HistoryEntry, type TrainingData } from './training-data';
 
 export interface TrainingStoreOptions {
   /** The indexed-database factory; the platform's `indexedDB` when not given. */
@@ -81,6 +83,8 @@ export class TrainingStore {
   #queue: Promise<boolean> = Promise.resolve(true);
   #blocked = false;
   #db: IdbDatabase | null = null;
+  /** The last merge of a backup, kept for its import while the record stays as it was merged into. */
+  #lastMerge: { text: string; basis: StoreData; merged: MergeResult } | null = null;
 
   private readonly idbOption: IdbFactory | undefined;
   private readonly legacy: () => string | null;
@@ -125,22 +129,52 @@ export class TrainingStore {
   }
 
   /**
-   * After every queued write, the backup text parsed and merged into the stored record with `training`
-   * (the controller's snapshot) in place of its own; raises the parse or merge fault. Stores nothing.
+   * After every queued write, the backup text parsed and merged into the stored record with
+   * `training` (the page's copy, its past entries given back their blocks) in place of its own;
+   * raises the parse or merge fault. Stores nothing, but `importBackup` of the same text takes this
+   * very merge while the record has not changed since.
    */
-  async mergeBackup(text: string, training: TrainingData): Promise<MergeResult> {
+  async mergeBackup(text: string, training: MirrorTraining): Promise<MergeResult> {
     await this.idle();
-    return mergeStoreData({ ...this.#data, training }, parseBackupText(text));
+    const basis = this.#data;
+    const merged = mergeStoreData(
+      { ...basis, training: hydrateTraining(training, basis.training) },
+      parseBackupText(text),
+    );
+    this.#lastMerge = { text, basis, merged };
+    return merged;
+  }
+
+  /**
+   * Merges the backup text as `mergeBackup` does (or takes its last merge of the same text) and
+   * queues the import of the result. Raises a parse, merge or validation fault at once.
+   */
+  async importBackup(text: string, training: MirrorTraining): Promise<boolean> {
+    await this.idle();
+    const last = this.#lastMerge;
+    this.#lastMerge = null;
+    const { data } =
+      last !== null && last.text === text && last.basis === this.#data
+        ? last.merged
+        : await this.mergeBackup(text, training);
+    return this.importData(data);
   }
 
   /** After every queued write, the backup file of the shape from the stored record and `training`. */
   async exportBackup(
     shape: BackupShape,
     identity: BackupIdentity,
-    training: TrainingData,
+    training: MirrorTraining,
   ): Promise<BackupFile> {
     await this.idle();
-    return buildBackupFile(shape, this.#data, training, identity);
+    const data = this.#data;
+    return buildBackupFile(shape, data, hydrateTraining(training, data.training), identity);
+  }
+
+  /** After every queued write, the profile's whole entries whose day falls in the range, in order. */
+  async sessionsBetween(profileId: string, range: DayRange): Promise<HistoryEntry[]> {
+    await this.idle();
+    return sessionsBetween(this.#data.training, profileId, range);
   }
 
   private get idb(): IdbFactory {

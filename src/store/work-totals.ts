@@ -1,7 +1,7 @@
 // Totals of the work the player measured. Entries inherited from the earlier generation carry only
 // planned minutes; those were never verified, so they are left out of every total.
 import { addDays, isValidDate, weekdayIndex } from '../agenda/dates';
-import type { HistoryEntry } from '../store/training-data';
+import type { EntryFields } from '../store/training-data';
 
 export interface WorkTotals {
   /** Measured work, in seconds (fractions allowed). */
@@ -11,12 +11,12 @@ export interface WorkTotals {
 }
 
 /** True for an entry of a guided session: its work time is a finite number. */
-export function hasMeasuredWork(entry: HistoryEntry): entry is HistoryEntry & { workSeconds: number } {
+export function hasMeasuredWork<T extends EntryFields>(entry: T): entry is T & { workSeconds: number } {
   return typeof entry.workSeconds === 'number' && Number.isFinite(entry.workSeconds);
 }
 
 /** Sums the measured work and counts the complete and partial guided sessions of a history. */
-export function workTotals(history: readonly HistoryEntry[]): WorkTotals {
+export function workTotals(history: readonly EntryFields[]): WorkTotals {
   let work = 0;
   let complete = 0;
   let partial = 0;
@@ -46,7 +46,7 @@ const shortDatePattern = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
  * The day a guided session was done, YYYY-MM-DD: its `performedDate`, or else its display date
  * ("5/3/2026", day first). Undefined when neither reads as a real day.
  */
-export function sessionDay(entry: HistoryEntry): string | undefined {
+export function sessionDay(entry: EntryFields): string | undefined {
   if (isValidDate(entry.performedDate)) return entry.performedDate;
   const match = shortDatePattern.exec(entry.date);
   if (match === null) return undefined;
@@ -59,7 +59,7 @@ export function sessionDay(entry: HistoryEntry): string | undefined {
  * The measured work of each of the last `weeks` weeks (Monday to Sunday), oldest first, the last one
  * holding `today`. Only entries with measured work count, as in `workTotals`.
  */
-export function weeklyWork(history: readonly HistoryEntry[], today: string, weeks = 12): WeekOfWork[] {
+export function weeklyWork(history: readonly EntryFields[], today: string, weeks = 12): WeekOfWork[] {
   const mondays = lastMondays(today, weeks);
   const work = new Map<string, number>(mondays.map((monday) => [monday, 0]));
   for (const entry of history) {
@@ -78,7 +78,7 @@ export function lastMondays(today: string, weeks: number): string[] {
 }
 
 /** The Monday of the week a session was done, or undefined when its day cannot be read. */
-export function sessionMonday(entry: HistoryEntry): string | undefined {
+export function sessionMonday(entry: EntryFields): string | undefined {
   const day = sessionDay(entry);
   return day === undefined ? undefined : addDays(day, -weekdayIndex(day));
 }
@@ -94,11 +94,7 @@ export interface WeekOfCheckIns {
  * The mean pain and effort told in each of the last `weeks` weeks, oldest first. A week without a
  * check-in has undefined means, so the line shows a gap rather than a zero.
  */
-export function weeklyCheckIns(
-  history: readonly HistoryEntry[],
-  today: string,
-  weeks = 12,
-): WeekOfCheckIns[] {
+export function weeklyCheckIns(history: readonly EntryFields[], today: string, weeks = 12): WeekOfCheckIns[] {
   const mondays = lastMondays(today, weeks);
   const told = new Map(mondays.map((monday) => [monday, { pain: [] as number[], effort: [] as number[] }]));
   for (const entry of history) {

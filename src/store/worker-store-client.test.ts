@@ -10,7 +10,7 @@ import {
 } from '../../tests/support/fixtures';
 import { makeFakeStoreWorker, type FakeStoreWorker } from '../../tests/support/fake-store-worker';
 import { buildBackupFile } from './backup-export';
-import { mergeStoreData } from './import-merge';
+import { mirrorOf, summaryOf, type MirrorData } from './mirror';
 import { parseBackupText, type StoreData } from './store-data';
 import { TrainingStore } from './training-store';
 import { WorkerStoreClient } from './worker-store-client';
@@ -23,7 +23,7 @@ function makeClient(
   legacy: string | null = null,
 ) {
   const reports: string[] = [];
-  const changes: StoreData[] = [];
+  const changes: MirrorData[] = [];
   const client = new WorkerStoreClient({
     createWorker: typeof worker === 'function' ? worker : () => worker,
     legacy: () => legacy,
@@ -39,13 +39,23 @@ const seeded = makeStoreData({
   calendar: [makeScheduleEntry({ id: 'e1' })],
 });
 
+/** The record as a fresh copy of the app reads it from the database. */
+async function storedRecord(idb: IDBFactory): Promise<StoreData> {
+  const reader = new TrainingStore({ idb, legacy: () => null });
+  const data = await reader.open();
+  reader.db?.close();
+  return data;
+}
+
+/** A client over a database that another copy of the app has already filled with `data`. */
 async function openedWith(data: StoreData, idb = new IDBFactory()) {
+  const seed = new TrainingStore({ idb, legacy: () => null });
+  await seed.open();
+  expect(await seed.importData(data)).toBe(true);
+  seed.db?.close();
   const worker = makeFakeStoreWorker({ idb });
   const made = makeClient(idb, worker);
   await made.client.open();
-  expect(await made.client.importData(data)).toBe(true);
-  made.reports.length = 0;
-  made.changes.length = 0;
   return { ...made, idb, worker };
 }
 
@@ -67,9 +77,16 @@ describe('WorkerStoreClient', () => {
     expect(await client.apply({ kind: 'putHistoryEntry', profileId: 'p1', entry })).toBe(true);
     expect(worker.sent.at(-1)).toEqual({
       type: 'apply',
-      id: 2,
+      id: 1,
       change: { kind: 'putHistoryEntry', profileId: 'p1', entry },
     });
+    // The page holds the past entry without its blocks and the new one whole.
+    const [profile] = client.data.training.profiles;
+    expect(profile?.history.map((kept) => [kept.id, Object.hasOwn(kept, 'exercises')])).toEqual([
+      ['a', false],
+      ['b', false],
+    ]);
+    expect(profile?.lastEntry).toEqual(entry);
 
     // What a fresh page reads from the database is what this page's copy holds, agenda links included.
     const reread = makeClient(idb);
@@ -93,7 +110,7 @@ describe('WorkerStoreClient', () => {
     [
       'a change function that raises',
       (client: WorkerStoreClient) =>
-        client.update(() => {
+        client.updateAgenda(() => {
           throw new Error('Ya hay una entrada en esa fecha. No se reemplaza.');
         }),
       'Ya hay una entrada en esa fecha. No se reemplaza.',
@@ -132,44 +149,81 @@ describe('WorkerStoreClient', () => {
       'No se pudo guardar en IndexedDB: Otra pestaña ha guardado cambios. Exporta y recarga antes de continuar. Exporta una copia antes de cerrar.',
     ]);
     expect(other.client.data.training.vol).toBe(0.9);
-    expect(await other.client.importData(seeded)).toBe(false);
+    expect(await other.client.importBackup(JSON.stringify(seeded), other.client.data.training)).toBe(false);
     expect(other.reports.at(-1)).toBe('Importación no aplicada: Almacenamiento protegido');
     // The other tab's write is what stays stored.
     const reread = makeClient(first.idb);
     expect((await reread.client.open()).training).toMatchObject({ musicOn: true, vol: 0.35 });
   });
 
-  it('raises an invalid import at once and queues nothing', async () => {
-    const { client } = await openedWith(seeded);
-    expect(() => client.importData({ ...seeded, revision: -1 })).toThrow('Revisión de datos inválida');
+  it.each([
+    ['text that is not JSON', '{'],
+    ['a profile the validation refuses', JSON.stringify(withProfiles(makeProfile({ id: 'q1', minutes: 7 })))],
+  ])('raises a backup of %s at once and stores nothing', async (_, text) => {
+    const { client, reports, changes } = await openedWith(seeded);
+    const before = client.data;
+    await expect(client.importBackup(text, client.data.training)).rejects.toThrow();
+    await client.idle();
+    expect(client.data).toBe(before);
+    expect(reports).toEqual([]);
+    expect(changes).toEqual([]);
   });
 
-  it('merges a backup and builds the exports from the record in the Worker', async () => {
-    const { client } = await openedWith(seeded);
+  it('merges and imports a backup in the Worker, and builds the exports there from the whole record', async () => {
+    const { client, idb } = await openedWith(seeded);
     const backup = JSON.stringify(
       makeStoreData({ training: withProfiles(makeProfile({ id: 'q1', name: 'Luis' })) }),
     );
-    const merged = await client.mergeBackup(backup, client.data.training);
-    expect(merged.added).toBe(1);
-    expect(merged.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana', 'Luis']);
+    expect(await client.mergeBackup(backup, client.data.training)).toEqual({ added: 1 });
     await expect(client.mergeBackup('{', client.data.training)).rejects.toThrow();
+    expect(await client.importBackup(backup, client.data.training)).toBe(true);
+    expect(client.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana', 'Luis']);
+    const whole = await storedRecord(idb);
+    expect(mirrorOf(whole)).toEqual(client.data);
     for (const shape of ['full', 'v62', 'v7'] as const) {
       expect(await client.exportBackup(shape, identity, client.data.training)).toEqual(
-        buildBackupFile(shape, client.data, client.data.training, identity),
+        buildBackupFile(shape, whole, whole.training, identity),
       );
     }
-    expect(mergeStoreData(client.data, parseBackupText(backup)).added).toBe(1);
   });
 
-  it('takes the training it is handed, the controller snapshot, in place of the stored one', async () => {
-    const { client } = await openedWith(seeded);
-    const snapshot = withProfiles(makeProfile({ name: 'Ana renombrada' }));
+  it('takes the training it is handed, the controller snapshot, with the stored blocks of its past entries', async () => {
+    const blocks = [makeExerciseRecord({ id: 'item-1' }), makeExerciseRecord({ id: 'item-2' })];
+    const history = [makeHistoryEntry({ id: 'a', exercises: blocks }), makeHistoryEntry({ id: 'b' })];
+    const { client } = await openedWith(makeStoreData({ training: withProfiles(makeProfile({ history })) }));
+    const [profile] = client.data.training.profiles;
+    if (profile === undefined) throw new Error('sin perfil');
+    const snapshot = { ...client.data.training, profiles: [{ ...profile, name: 'Ana renombrada' }] };
+
     const full = parseBackupText((await client.exportBackup('full', identity, snapshot)).text);
-    expect(full.training.profiles.map((profile) => profile.name)).toEqual(['Ana renombrada']);
+    expect(full.training.profiles[0]).toMatchObject({ name: 'Ana renombrada', history });
     expect(full.revision).toBe(client.data.revision);
-    const backup = JSON.stringify(makeStoreData({ training: snapshot }));
-    expect((await client.mergeBackup(backup, snapshot)).added).toBe(0);
-    expect((await client.mergeBackup(backup, client.data.training)).added).toBe(1);
+    const backup = JSON.stringify(makeStoreData({ training: full.training }));
+    expect(await client.mergeBackup(backup, snapshot)).toEqual({ added: 0 });
+    expect(await client.mergeBackup(backup, client.data.training)).toEqual({ added: 1 });
+  });
+
+  it('refuses an export whose past entries no longer match the stored ones, rather than lose blocks', async () => {
+    const { client } = await openedWith(seeded);
+    const [profile] = client.data.training.profiles;
+    if (profile === undefined) throw new Error('sin perfil');
+    const stray = { ...profile, history: [summaryOf(makeHistoryEntry({ id: 'otra' })), ...profile.history] };
+    const snapshot = { ...client.data.training, profiles: [stray] };
+    await expect(client.exportBackup('full', identity, snapshot)).rejects.toThrow(
+      'El historial en memoria no coincide con el guardado; recarga la aplicación',
+    );
+  });
+
+  it('gives the report the whole entries of a range of days, blocks included', async () => {
+    const blocks = [makeExerciseRecord({ id: 'item-1' })];
+    const history = ['2026-03-01', '2026-03-04', '2026-03-09'].map((day, at) =>
+      makeHistoryEntry({ id: `s${at}`, performedDate: day, exercises: blocks }),
+    );
+    const { client } = await openedWith(makeStoreData({ training: withProfiles(makeProfile({ history })) }));
+    expect(await client.sessionsBetween('p1', { from: '2026-03-02', to: '2026-03-09' })).toEqual(
+      history.slice(1),
+    );
+    expect(await client.sessionsBetween('nadie', { from: '2026-03-01', to: '2026-03-31' })).toEqual([]);
   });
 
   it('keeps every block of every entry in a full export after 2,000 sessions and one more write', async () => {
@@ -182,6 +236,11 @@ describe('WorkerStoreClient', () => {
     );
     const entry = makeHistoryEntry({ id: 'now', exercises: blocks.slice(0, 3) });
     expect(await client.apply({ kind: 'putHistoryEntry', profileId: 'p1', entry })).toBe(true);
+
+    // The page holds the blocks of the newest entry only.
+    const [profile] = client.data.training.profiles;
+    expect(profile?.history.some((kept) => Object.hasOwn(kept, 'exercises'))).toBe(false);
+    expect(profile?.lastEntry).toEqual(entry);
 
     const file = await client.exportBackup('full', identity, client.data.training);
     const exported = parseBackupText(file.text).training.profiles[0]?.history ?? [];

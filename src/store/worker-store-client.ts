@@ -1,17 +1,19 @@
-// The page's side of the store: the same surface as `TrainingStore` (open, data, blocked, the queue and
-// its writes), with the work done in the store's Worker. The page keeps a copy of the record that it
-// changes only once the Worker has answered, so `data` always shows what the store holds; a named
-// change crosses as itself, never as the whole record. A Worker that cannot start leaves the page
-// with a `TrainingStore` of its own, as before the Worker existed.
+// The page's side of the store: open, data, blocked, the queue and its writes, with the work done in
+// the store's Worker. The page keeps its lean copy of the record (`MirrorData`, past entries without
+// their blocks) and changes it only once the Worker has answered, so `data` always shows what the
+// store holds; a named change crosses as itself, never as the whole record. A Worker that cannot start
+// leaves the page with a `TrainingStore` of its own, as before the Worker existed.
+import type { AgendaRecord } from '../agenda/agenda-changes';
 import type { BackupFile, BackupIdentity, BackupShape } from './backup-export';
-import type { MergeResult } from './import-merge';
 import { messageOf } from './indexed-db';
 import { readLegacyText } from './migration';
-import { editTraining, type NamedChange } from './store-changes';
-import { createStoreData, validateStoreData, type StoreData } from './store-data';
+import { editMirror, mirrorOf, type EntrySummary, type MirrorData, type MirrorTraining } from './mirror';
+import type { DayRange } from './session-report';
+import type { NamedChange } from './store-changes';
+import { createStoreData, type StoreData } from './store-data';
 import type { MirrorUpdate, StoreAnswer, StoreRequest } from './store-protocol';
-import type { HistoryEntry, TrainingData } from './training-data';
-import { TrainingStore, type StoreChange, type TrainingStoreOptions } from './training-store';
+import type { HistoryEntry } from './training-data';
+import { TrainingStore, type TrainingStoreOptions } from './training-store';
 
 /** The slice of a Worker the client uses, declared here so the core stays free of the DOM library. */
 export interface StoreWorker {
@@ -26,12 +28,20 @@ export interface WorkerStoreOptions {
   createWorker: () => StoreWorker;
   legacy?: () => string | null;
   report?: (message: string) => void;
-  onChange?: (data: StoreData) => void;
+  onChange?: (data: MirrorData) => void;
   /** The store used when the Worker does not start; options are those of the client. */
   fallback?: (options: TrainingStoreOptions) => TrainingStore;
 }
 
 type Done = StoreAnswer & { type: 'done' };
+
+/** A change of the agenda alone, made at its turn in the queue from the agenda as it then is. */
+export type AgendaChange = (current: AgendaRecord) => AgendaRecord;
+
+/** What a backup would bring: how many of its profiles are new here. */
+export interface BackupPreview {
+  readonly added: number;
+}
 
 const lostWorkerMessage = 'El almacenamiento dejó de responder';
 
@@ -39,28 +49,35 @@ function clause(message: string): string {
   return message.replace(/\.+$/, '');
 }
 
-/** `TrainingStore`'s surface, served by the store's Worker. */
+/** The store as the page uses it, served by the store's Worker. */
 export class WorkerStoreClient {
-  #data: StoreData = createStoreData();
+  #data: MirrorData = mirrorOf(createStoreData());
   #blocked = false;
   #queue: Promise<boolean> = Promise.resolve(true);
   #worker: StoreWorker | null = null;
   #fallback: TrainingStore | null = null;
+  /** The page store's record and its lean copy, made again only when the record changes. */
+  #fallbackCopy: { of: StoreData; copy: MirrorData } | null = null;
   #nextId = 1;
   readonly #pending = new Map<number, (answer: Done) => void>();
-  private opening: Promise<StoreData> | null = null;
+  private opening: Promise<MirrorData> | null = null;
 
   private readonly report: (message: string) => void;
-  private readonly onChange: (data: StoreData) => void;
+  private readonly onChange: (data: MirrorData) => void;
 
   constructor(private readonly options: WorkerStoreOptions) {
     this.report = options.report ?? (() => undefined);
     this.onChange = options.onChange ?? (() => undefined);
   }
 
-  /** The store's record as last answered by the Worker. Read-only. */
-  get data(): StoreData {
-    return this.#fallback?.data ?? this.#data;
+  /** The page's copy of the store's record as last answered by the Worker. Read-only. */
+  get data(): MirrorData {
+    const fallback = this.#fallback;
+    if (fallback === null) return this.#data;
+    if (this.#fallbackCopy?.of !== fallback.data) {
+      this.#fallbackCopy = { of: fallback.data, copy: mirrorOf(fallback.data) };
+    }
+    return this.#fallbackCopy.copy;
   }
 
   get blocked(): boolean {
@@ -72,12 +89,12 @@ export class WorkerStoreClient {
     return this.#fallback !== null;
   }
 
-  open(): Promise<StoreData> {
+  open(): Promise<MirrorData> {
     this.opening ??= this.openOnce();
     return this.opening;
   }
 
-  private openOnce(): Promise<StoreData> {
+  private openOnce(): Promise<MirrorData> {
     const legacy = this.options.legacy ?? readLegacyText;
     let worker: StoreWorker;
     try {
@@ -85,9 +102,9 @@ export class WorkerStoreClient {
     } catch {
       return this.fallBack();
     }
-    return new Promise<StoreData>((resolve) => {
+    return new Promise<MirrorData>((resolve) => {
       let opened = false;
-      const histories: HistoryEntry[][] = [];
+      const histories: EntrySummary[][] = [];
       worker.onerror = () => {
         if (!opened) {
           // Nothing was stored by it yet: the page takes over with the old costs.
@@ -125,14 +142,15 @@ export class WorkerStoreClient {
     });
   }
 
-  private fallBack(): Promise<StoreData> {
+  private async fallBack(): Promise<MirrorData> {
     const store = (this.options.fallback ?? ((options) => new TrainingStore(options)))({
       ...(this.options.legacy ? { legacy: this.options.legacy } : {}),
       report: (message) => this.say(message),
-      onChange: (data) => this.changed(data),
+      onChange: () => this.changed(this.data),
     });
     this.#fallback = store;
-    return store.open();
+    await store.open();
+    return this.data;
   }
 
   /** A Worker that died after the open: what it was asked is lost, and nothing more is written. */
@@ -173,52 +191,64 @@ export class WorkerStoreClient {
     return this.enqueue(() => ({ type: 'apply', id: this.#nextId++, change }));
   }
 
-  saveTraining(training: TrainingData): Promise<boolean> {
-    if (this.#fallback) return this.#fallback.saveTraining(training);
-    return this.enqueue(() => ({ type: 'saveTraining', id: this.#nextId++, training }));
-  }
-
-  /** Queues a change of the whole record; the change runs on the page over a copy, at its turn. */
-  update(change: StoreChange): Promise<boolean> {
-    if (this.#fallback) return this.#fallback.update(change);
+  /** Queues a change of the agenda; only the agenda crosses, computed when the queue reaches it. */
+  updateAgenda(change: AgendaChange): Promise<boolean> {
+    const fallback = this.#fallback;
+    if (fallback) return fallback.update((current) => ({ ...current, ...agendaOf(change(current)) }));
     return this.enqueue(() => ({
-      type: 'replace',
+      type: 'apply',
       id: this.#nextId++,
-      record: change(structuredClone(this.#data)),
+      change: { kind: 'agenda', ...agendaOf(change(agendaOf(this.#data))) },
     }));
   }
 
-  /** Validates at once (raising its error), then queues the write; true when it was written. */
-  importData(record: StoreData): Promise<boolean> {
-    if (this.#fallback) return this.#fallback.importData(record);
-    const valid = validateStoreData(record);
-    return this.enqueue(() => ({ type: 'importData', id: this.#nextId++, record: valid }));
+  /**
+   * After every queued write, where the full record is: what the backup text would add to the stored
+   * record with `training` (the page's copy) as its training. Raises the parse or merge fault.
+   */
+  async mergeBackup(text: string, training: MirrorTraining): Promise<BackupPreview> {
+    if (this.#fallback) return { added: (await this.#fallback.mergeBackup(text, training)).added };
+    await this.idle();
+    const answer = await this.ask({ type: 'mergeBackup', id: this.#nextId++, text, training });
+    return { added: answer.added ?? refused(answer) };
   }
 
   /**
-   * A backup text parsed and merged, after every queued write, where the full record is, with
-   * `training` (the controller's snapshot) as its training; raises the parse or merge fault. Nothing is
-   * stored: `importData` of the result does that.
+   * Merges the backup text as `mergeBackup` does and stores the result; true when it was written.
+   * Raises the parse, merge or validation fault; a failed write is reported like any other.
    */
-  async mergeBackup(text: string, training: TrainingData): Promise<MergeResult> {
-    if (this.#fallback) return this.#fallback.mergeBackup(text, training);
+  async importBackup(text: string, training: MirrorTraining): Promise<boolean> {
+    if (this.#fallback) return this.#fallback.importBackup(text, training);
     await this.idle();
-    const answer = await this.ask({ type: 'mergeBackup', id: this.#nextId++, text, training });
-    if (answer.merged === undefined) throw new Error(answer.error ?? lostWorkerMessage);
-    return answer.merged;
+    let answer: Done | undefined;
+    await this.enqueue(
+      () => ({ type: 'importBackup', id: this.#nextId++, text, training }),
+      (done) => {
+        answer = done;
+      },
+    );
+    if (answer?.error !== undefined && answer.error !== lostWorkerMessage) throw new Error(answer.error);
+    return answer?.result ?? false;
   }
 
   /** A backup file built from the full record and `training` after every queued write; raises its fault. */
   async exportBackup(
     shape: BackupShape,
     identity: BackupIdentity,
-    training: TrainingData,
+    training: MirrorTraining,
   ): Promise<BackupFile> {
     if (this.#fallback) return this.#fallback.exportBackup(shape, identity, training);
     await this.idle();
     const answer = await this.ask({ type: 'exportBackup', id: this.#nextId++, shape, identity, training });
-    if (answer.file === undefined) throw new Error(answer.error ?? lostWorkerMessage);
-    return answer.file;
+    return answer.file ?? refused(answer);
+  }
+
+  /** After every queued write: the profile's whole entries, blocks included, of the days of the range. */
+  async sessionsBetween(profileId: string, range: DayRange): Promise<HistoryEntry[]> {
+    if (this.#fallback) return this.#fallback.sessionsBetween(profileId, range);
+    await this.idle();
+    const answer = await this.ask({ type: 'sessionsBetween', id: this.#nextId++, profileId, range });
+    return answer.entries ?? refused(answer);
   }
 
   private ask(request: StoreRequest & { id: number }): Promise<Done> {
@@ -239,7 +269,10 @@ export class WorkerStoreClient {
     });
   }
 
-  private enqueue(request: () => StoreRequest & { id: number }): Promise<boolean> {
+  private enqueue(
+    request: () => StoreRequest & { id: number },
+    answered: (answer: Done) => void = () => undefined,
+  ): Promise<boolean> {
     // Every task resolves, so one failure never stops the writes queued after it.
     this.#queue = this.#queue.then(async () => {
       let answer: Done;
@@ -249,6 +282,7 @@ export class WorkerStoreClient {
         this.say(messageOf(error));
         return false;
       }
+      answered(answer);
       this.#blocked ||= answer.blocked;
       if (answer.error === lostWorkerMessage) {
         this.say(
@@ -272,7 +306,7 @@ export class WorkerStoreClient {
     }
   }
 
-  private changed(data: StoreData): void {
+  private changed(data: MirrorData): void {
     try {
       this.onChange(data);
     } catch (error) {
@@ -282,13 +316,21 @@ export class WorkerStoreClient {
   }
 }
 
+function agendaOf({ calendar, programs }: AgendaRecord): AgendaRecord {
+  return { calendar, programs };
+}
+
+function refused(answer: Done): never {
+  throw new Error(answer.error ?? lostWorkerMessage);
+}
+
 /** The page's copy brought level with the Worker's record. */
-export function mirrored(data: StoreData, update: MirrorUpdate): StoreData {
+export function mirrored(data: MirrorData, update: MirrorUpdate): MirrorData {
   if (update.kind === 'record') return update.data;
   return {
     ...data,
     revision: update.revision,
-    training: editTraining(data.training, update.change),
+    training: editMirror(data.training, update.change),
     calendar: update.calendar,
     programs: update.programs,
   };

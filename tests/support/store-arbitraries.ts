@@ -276,6 +276,17 @@ export function namedChangeArbitrary(): fc.Arbitrary<NamedChange> {
         })),
     },
     {
+      // The page writes a past entry back without its blocks (a check-in), which it never held.
+      weight: 2,
+      arbitrary: fc
+        .record({ profileId, id: fc.constantFrom('h0', 'h1', 'h2'), entry: historyEntryArbitrary(4) })
+        .map(({ profileId, id, entry: { exercises: _blocks, ...own } }): NamedChange => ({
+          kind: 'putHistoryEntry',
+          profileId,
+          entry: { ...own, id },
+        })),
+    },
+    {
       weight: 2,
       arbitrary: fc
         .record({ profileId, settings: settingsArbitrary })
