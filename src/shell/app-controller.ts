@@ -64,6 +64,14 @@ export function imageUrl(fileName: string, base: string = document.baseURI): str
   return new URL(`./IMGS/${fileName.replace(/\.png$/, '.webp')}`, base).href;
 }
 
+/**
+ * The controller's own profiles: it changes them as the user acts, before the store has answered, so
+ * it must not share them with the store's copy (histories it only ever replaces, never changes).
+ */
+function ownCopy(profiles: readonly MirrorProfile[]): MirrorProfile[] {
+  return profiles.map((profile) => ({ ...profile }));
+}
+
 /** The pictures a session relies on: the plan's tiles and the exercise picture. */
 function isSessionPicture(image: HTMLImageElement): boolean {
   return image.id === 'exImg' || image.closest('#routineGrid') !== null;
@@ -84,7 +92,7 @@ export class AppController implements AppOperations {
     this.doc = context.doc;
     const { training } = options;
     this.state = {
-      profiles: training.profiles,
+      profiles: ownCopy(training.profiles),
       currentProfileId: training.currentProfileId,
       routine: [],
       musicOn: training.musicOn,
@@ -158,7 +166,7 @@ export class AppController implements AppOperations {
   }
 
   applyData(data: MirrorTraining): void {
-    this.state.profiles = data.profiles;
+    this.state.profiles = ownCopy(data.profiles);
     this.state.currentProfileId = data.currentProfileId;
     this.render('profiles');
     if (this.profile()) this.render('settings');

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeCatalog } from '../catalog/test-helpers';
+import { IDBFactory } from 'fake-indexeddb';
+import { makeFakeStoreWorker } from '../../tests/support/fake-store-worker';
 import { mirrorOf } from '../store/mirror';
+import { WorkerStoreClient } from '../store/worker-store-client';
 import type { StoreData } from '../store/store-data';
 import type { TrainingData } from '../store/training-data';
 import { makeFakeStore } from '../../tests/support/fake-store';
@@ -139,6 +142,28 @@ describe('startApp', () => {
     );
     // Only the first showing of Home, after start-up has joined everything.
     expect(home).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the controller’s profiles apart from the store’s copy, which only the Worker’s answers change', async () => {
+    vi.useRealTimers();
+    const idb = new IDBFactory();
+    const legacy = JSON.stringify(withProfiles(makeProfile({ name: 'Ana' })));
+    const { controller, store } = await startApp(
+      parts({
+        createStore: (callbacks) =>
+          new WorkerStoreClient({
+            ...callbacks,
+            legacy: () => legacy,
+            createWorker: () => makeFakeStoreWorker({ idb }),
+          }),
+      }),
+    );
+    controller.addProfile('Bea');
+    const names = () => store.data.training.profiles.map((profile) => profile.name);
+    expect(names()).toEqual(['Ana']);
+    await store.idle();
+    expect(names()).toEqual(['Ana', 'Bea']);
+    expect(controller.profiles().map((profile) => profile.name)).toEqual(['Ana', 'Bea']);
   });
 
   it('starts the controller with the stored training data and saves through the store', async () => {

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { StoreData } from '../../src/store/store-data';
@@ -10,7 +9,7 @@ import {
   makeStoreData,
   makeTrainingData,
 } from '../support/fixtures';
-import { launchBrowser, patchStoreWorker } from './browser';
+import { exportWith, launchBrowser, patchStoreWorker } from './browser';
 
 let browser: Browser;
 
@@ -117,13 +116,6 @@ function deviceRecord(): StoreData {
 
 async function openProfiles(page: Page): Promise<void> {
   await page.click('.mainNav [data-area="profiles"]');
-}
-
-/** Clicks an export button and gives back the download's name and text. */
-async function exportWith(page: Page, button: string): Promise<{ name: string; text: string }> {
-  const [download] = await Promise.all([page.waitForEvent('download'), page.click(`#${button}`)]);
-  const path = await download.path();
-  return { name: download.suggestedFilename(), text: readFileSync(path, 'utf8') };
 }
 
 const noticeText = (page: Page): Promise<string | null> =>

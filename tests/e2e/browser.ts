@@ -1,4 +1,4 @@
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -84,6 +84,35 @@ export function storedValue(page: Page, storeName: string, key: string): Promise
       }),
     [storeName, key] as const,
   );
+}
+
+/** Puts the value under `key` in one object store of the app's database (which must exist), in the page. */
+export function putStoredValue(page: Page, storeName: string, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([name, wanted, stored]) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('CorvedalV71');
+        request.onerror = () => reject(new Error('open failed'));
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction(name, 'readwrite');
+          tx.objectStore(name).put(stored, wanted);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onabort = () => reject(new Error('write failed'));
+        };
+      }),
+    [storeName, key, value] as const,
+  );
+}
+
+/** Clicks an export button and gives back the download's name and text. */
+export async function exportWith(page: Page, button: string): Promise<{ name: string; text: string }> {
+  const [download] = await Promise.all([page.waitForEvent('download'), page.click(`#${button}`)]);
+  const path = await download.path();
+  return { name: download.suggestedFilename(), text: readFileSync(path, 'utf8') };
 }
 
 /** True when the page's store runs in its Worker rather than on the page. */

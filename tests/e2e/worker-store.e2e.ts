@@ -5,8 +5,22 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { StoreData } from '../../src/store/store-data';
-import { makeExerciseRecord, makeHistoryEntry, makePhaseRecord, makeProfile } from '../support/fixtures';
-import { launchBrowser, patchStoreWorker, storedValue, usesStoreWorker } from './browser';
+import {
+  makeExerciseRecord,
+  makeHistoryEntry,
+  makePhaseRecord,
+  makeProfile,
+  makeStoreData,
+  withProfiles,
+} from '../support/fixtures';
+import {
+  exportWith,
+  launchBrowser,
+  patchStoreWorker,
+  putStoredValue,
+  storedValue,
+  usesStoreWorker,
+} from './browser';
 
 let browser: Browser;
 
@@ -218,6 +232,46 @@ describe('the store in its Worker', () => {
     // Either the last write landed whole or the one before it stays whole: never a torn entry.
     expect([writes[3], writes[4]]).toContainEqual(history[0]);
     expect(history[0]?.exercises).toHaveLength(12);
+    await context.close();
+  });
+});
+
+describe('the page’s lean copy beside the Worker', () => {
+  it('leaves the blocks of past sessions in the Worker, and the full export and the report still have them all', async () => {
+    const context = await newContext();
+    const { page, faults } = await openTab(context);
+    const blocks = ['item-1', 'item-2', 'item-3'].map((id) => makeExerciseRecord({ id }));
+    const history = Array.from({ length: 40 }, (_, at) =>
+      makeHistoryEntry({
+        id: `s${at}`,
+        performedDate: `2026-02-${String((at % 28) + 1).padStart(2, '0')}`,
+        exercises: blocks,
+      }),
+    );
+    const record = makeStoreData({ training: withProfiles(makeProfile({ name: 'Marta', history })) });
+    await putStoredValue(page, 'snapshots', 'main', record);
+    await page.reload();
+    await page.waitForFunction(() => document.querySelector('.screen.active') !== null);
+    expect(usesStoreWorker(page)).toBe(true);
+    expect(await storageMessage(page)).toBe('');
+
+    await page.click('.mainNav [data-area="profiles"]');
+    const full = JSON.parse((await exportWith(page, 'exportBtn')).text) as StoreData;
+    const exported = full.training.profiles[0]?.history ?? [];
+    expect(exported.map((entry) => entry.exercises?.map((block) => block.id))).toEqual(
+      history.map(() => ['item-1', 'item-2', 'item-3']),
+    );
+
+    await page.click('.mainNav [data-area="progress"]');
+    await page.click('#reportBtn');
+    await page.fill('#reportFrom', '2026-02-01');
+    await page.fill('#reportTo', '2026-02-28');
+    await page.click('#report button[type="submit"]');
+    await page.waitForSelector('#report .reportExercises');
+    expect(
+      await page.$$eval('#report .reportExercises li', (items) => items.map((item) => item.textContent)),
+    ).toEqual(['item-1: 40 veces', 'item-2: 40 veces', 'item-3: 40 veces']);
+    expect(faults).toEqual([]);
     await context.close();
   });
 });
