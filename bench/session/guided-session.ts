@@ -1,7 +1,8 @@
 // A 20-minute guided session in the built app, in Chromium with the CPU slowed down 4× and a history
 // of 1,100 recorded sessions, run under Playwright's fake clock so it takes seconds. Prints the
 // screen's own work per tick (player tick + redraw), the longest main-thread task other than the
-// store write (Long Tasks), and the main-thread time of one 5-second history write.
+// store write (Long Tasks), and the main-thread time of one 5-second history write (summed, and its longest
+// stretch).
 // Targets: tick + redraw ≤ 4 ms; no task over 50 ms but the store write.
 // Build first: `npx vite build && npx tsx bench/session/guided-session.ts`.
 import { fileURLToPath } from 'node:url';
@@ -17,6 +18,8 @@ interface Figures {
   ticks: number[];
   writeTicks: number[];
   writes: number[];
+  /** The longest stretch the probe was kept waiting during each write: what a tap or a beep would wait. */
+  writeStretches: number[];
   longTasks: { start: number; duration: number; write: boolean }[];
   guided: string;
   heading: string;
@@ -53,6 +56,27 @@ function instrument(): void {
     }
     return opened;
   } as typeof transaction;
+  // With the store in its Worker the page opens no transaction: a write is a request and its answer.
+  const post = Worker.prototype.postMessage;
+  const watched = new WeakSet<Worker>();
+  const waiting = new Set<number>();
+  Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<typeof post>) {
+    const request = args[0] as { type?: string; id?: number };
+    if (request.type === 'apply' && typeof request.id === 'number') {
+      bench.writesStarted += 1;
+      bench.writesPending += 1;
+      waiting.add(request.id);
+      if (!watched.has(this)) {
+        watched.add(this);
+        this.addEventListener('message', (event: MessageEvent<{ type?: string; id?: number }>) => {
+          const { type, id } = event.data;
+          if (type !== 'done' || id === undefined || !waiting.delete(id)) return;
+          bench.writesPending -= 1;
+        });
+      }
+    }
+    post.apply(this, args);
+  } as typeof post;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -140,6 +164,7 @@ async function main(): Promise<void> {
             channel.port2.postMessage(0);
           });
         const writes: number[] = [];
+        const writeStretches: number[] = [];
         const writeTickIndices = new Set<number>();
         const windows: [number, number][] = [];
         const sessionStart = bench.realNow();
@@ -155,12 +180,15 @@ async function main(): Promise<void> {
           if (bench.writesStarted === before && bench.writesPending === 0) continue;
           // A write: its main-thread time is the step's own plus every stretch the probe was kept waiting.
           let last = bench.realNow();
+          let stretch = 0;
           while (bench.writesPending > 0) {
             await yieldTask();
             const now = bench.realNow();
             if (now - last > 1) busy += now - last;
+            stretch = Math.max(stretch, now - last);
             last = now;
           }
+          writeStretches.push(stretch);
           windows.push([start, bench.realNow()]);
           writes.push(busy);
           writeTickIndices.add(ticksBefore);
@@ -171,6 +199,7 @@ async function main(): Promise<void> {
           ticks: bench.ticks.filter((_, index) => !writeTickIndices.has(index)),
           writeTicks: bench.ticks.filter((_, index) => writeTickIndices.has(index)),
           writes,
+          writeStretches,
           longTasks: bench.longTasks
             .filter((task) => task.start >= sessionStart)
             .map((task) => ({ ...task, write: inWrite(task.start, task.duration) })),
@@ -199,6 +228,10 @@ async function main(): Promise<void> {
         `max ${Math.max(...figures.writes).toFixed(1)} ms of main thread; longest task in a write ` +
         `${writeTasks.length === 0 ? 'under 50 ms' : `${Math.max(...writeTasks).toFixed(1)} ms`}; ` +
         `the tick that starts it ${quantile(figures.writeTicks, 0.5).toFixed(2)} ms (median)`,
+    );
+    console.log(
+      `longest stretch the page was busy during a write: median ${quantile(figures.writeStretches, 0.5).toFixed(1)} ms, ` +
+        `p99 ${quantile(figures.writeStretches, 0.99).toFixed(1)} ms, max ${Math.max(...figures.writeStretches).toFixed(1)} ms`,
     );
   } finally {
     await browser.close();

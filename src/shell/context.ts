@@ -1,6 +1,7 @@
 // What every screen may see of the app: one context object built once at start-up. Types only, so a
 // screen can be rendered in a test with a plain object and the controller can change behind it.
-import type { BackupFile, BackupIdentity, BackupShape } from '../store/backup-export';
+import type { BackupIdentity, BackupShape } from '../store/backup-export';
+import type { ExportedFile, FileBody } from '../store/store-protocol';
 import type { EntrySummary, MirrorData, MirrorProfile, MirrorTraining } from '../store/mirror';
 import type { DayRange } from '../store/session-report';
 import type { AgendaChange, BackupPreview } from '../store/worker-store-client';
@@ -37,7 +38,7 @@ export interface StorePort {
   /** Merges the backup text the same way and stores the result; raises a fault of the file. */
   importBackup(text: string, training: MirrorTraining): Promise<boolean>;
   /** After every queued write, where the full record is: the file of the shape, with `training` as its training. */
-  exportBackup(shape: BackupShape, identity: BackupIdentity, training: MirrorTraining): Promise<BackupFile>;
+  exportBackup(shape: BackupShape, identity: BackupIdentity, training: MirrorTraining): Promise<ExportedFile>;
   /** After every queued write: one profile's whole entries, blocks included, of the days of the range. */
   sessionsBetween(profileId: string, range: DayRange): Promise<HistoryEntry[]>;
 }
@@ -71,8 +72,8 @@ export interface NativePort {
   readonly isNative: boolean;
   /** The phone's device plug-in; only when native. */
   readonly device?: VantreloDevicePlugin;
-  /** Saves the text as a JSON file under the name; completes when handed over or downloaded. */
-  saveJsonFile(text: string, name: string): Promise<void>;
+  /** Saves the text (or the file body) as a JSON file under the name; completes when handed over or downloaded. */
+  saveJsonFile(content: string | FileBody, name: string): Promise<void>;
   /** Saves the text as a text/calendar file under the name, the same way; absent in older bridges. */
   saveCalendarFile?(text: string, name: string): Promise<void>;
 }

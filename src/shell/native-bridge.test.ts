@@ -192,6 +192,19 @@ describe('saveJsonFile', () => {
     expect(revoked).toHaveBeenCalledWith('blob:copia');
     for (const spy of [created, revoked, click]) spy.mockRestore();
   });
+
+  it('downloads a file body made elsewhere as it is, and hands its text to the device plug-in', async () => {
+    const body = new window.Blob(['{"a":1}'], { type: 'application/json' });
+    const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:copia');
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    await browserNative(document).saveJsonFile(body, 'vantrelo.json');
+    expect(created.mock.calls[0]?.[0]).toBe(body);
+    for (const spy of [created, click]) spy.mockRestore();
+
+    const device = new FakeDevice();
+    await deviceNative(device).saveJsonFile(body, 'vantrelo.json');
+    expect(device.saved).toEqual([{ text: '{"a":1}', name: 'vantrelo.json' }]);
+  });
 });
 
 describe('saveCalendarFile', () => {

@@ -3,6 +3,7 @@
 // reports leaving the app and the hardware back button.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { sessionUnderWay } from '../player/guided-session-state';
+import { textOf, type FileBody } from '../store/store-protocol';
 import type { AppContext, NativePort } from './context';
 import type { AppEvents, VantreloDevicePlugin } from './device-plugin';
 import { byId } from './dom';
@@ -17,20 +18,28 @@ export const pickedFileName = 'copia.json';
 export const calendarSaveMissingText =
   'Esta versión de la aplicación no puede guardar archivos de calendario. Actualízala para usar esta opción.';
 
-/** Starts the download of the text as a JSON file; the temporary address is released 1 s later. */
-export function downloadJsonFile(text: string, name: string, doc: Document = document): Promise<void> {
-  return downloadFile(text, name, 'application/json', doc);
+/** Starts the download of the text (or file body) as a JSON file; the address is released 1 s later. */
+export async function downloadJsonFile(
+  content: string | FileBody,
+  name: string,
+  doc: Document = document,
+): Promise<void> {
+  const view = doc.defaultView ?? window;
+  // A Blob made elsewhere (by the store's Worker) is downloaded as it is, never read into a string.
+  if (content instanceof view.Blob) return downloadFile(content, name, 'application/json', doc);
+  return downloadFile(await textOf(content), name, 'application/json', doc);
 }
 
 /** Starts the download of the text as a file of the given type; the address is released 1 s later. */
 export function downloadFile(
-  text: string,
+  content: string | Blob,
   name: string,
   type: string,
   doc: Document = document,
 ): Promise<void> {
   const view = doc.defaultView ?? window;
-  const address = view.URL.createObjectURL(new Blob([text], { type }));
+  const blob = typeof content === 'string' ? new view.Blob([content], { type }) : content;
+  const address = view.URL.createObjectURL(blob);
   const link = doc.createElement('a');
   link.href = address;
   link.download = name;
@@ -43,7 +52,7 @@ export function downloadFile(
 export function browserNative(doc: Document = document): NativePort {
   return {
     isNative: false,
-    saveJsonFile: (text, name) => downloadJsonFile(text, name, doc),
+    saveJsonFile: (content, name) => downloadJsonFile(content, name, doc),
     saveCalendarFile: (text, name) => downloadFile(text, name, 'text/calendar', doc),
   };
 }
@@ -53,8 +62,8 @@ export function deviceNative(device: VantreloDevicePlugin): NativePort {
   return {
     isNative: true,
     device,
-    saveJsonFile: async (text, name) => {
-      await device.saveJson({ text, name });
+    saveJsonFile: async (content, name) => {
+      await device.saveJson({ text: await textOf(content), name });
     },
     saveCalendarFile: async (text, name) => {
       // A phone shell built before the plug-in could save calendars has no such operation.

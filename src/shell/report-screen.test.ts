@@ -4,6 +4,7 @@ import { makeRecordedEntry, makeStoreData, makeTrainingData } from '../../tests/
 import { makeFakeStore } from '../../tests/support/fake-store';
 import type { Profile } from '../store/training-data';
 import { rangeRefusal } from '../store/session-report';
+import { textOf } from '../store/store-protocol';
 import { makeMarta, testToday } from './area-view-test-helpers';
 import type { NativePort } from './context';
 import { byId } from './dom';
@@ -137,9 +138,8 @@ describe('the report for the professional', () => {
     const saved: [string, string][] = [];
     openReport(marta, {
       isNative: true,
-      saveJsonFile: (text, name) => {
-        saved.push([text, name]);
-        return Promise.resolve();
+      saveJsonFile: async (content, name) => {
+        saved.push([await textOf(content), name]);
       },
     });
     await answered();

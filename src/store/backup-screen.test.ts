@@ -27,6 +27,7 @@ import {
 } from '../../tests/support/fixtures';
 import { damagedBackupTexts, knownMessages } from './test-mutations';
 import { openSnapshotDatabase, writeSnapshot } from './indexed-db';
+import { textOf } from './store-protocol';
 import { TrainingStore } from './training-store';
 import { WorkerStoreClient } from './worker-store-client';
 
@@ -71,10 +72,9 @@ async function setUp(setup: Setup = {}): Promise<BackupHarness> {
   const events: string[] = [];
   const native: NativePort = {
     isNative: false,
-    saveJsonFile: (text, name) => {
-      if (setup.saveFails !== undefined) return Promise.reject(new Error(setup.saveFails));
-      files.push({ name, text });
-      return Promise.resolve();
+    saveJsonFile: async (content, name) => {
+      if (setup.saveFails !== undefined) throw new Error(setup.saveFails);
+      files.push({ name, text: await textOf(content) });
     },
   };
   let paused = false;

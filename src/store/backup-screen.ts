@@ -41,7 +41,7 @@ export async function exportBackup(
     context.app.pauseForBackup();
     // Built after every queued write, the session's progress record included, where the full record is.
     const file = await context.store.exportBackup(shape, identity, context.app.snapshot());
-    await context.native.saveJsonFile(file.text, file.name);
+    await context.native.saveJsonFile(file.body, file.name);
     context.notice(file.notice);
     events.exported?.(shape);
   } catch (error) {

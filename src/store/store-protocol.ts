@@ -2,7 +2,7 @@
 // its one answer repeats; reports travel on their own, in the order the store made them, and always
 // arrive before the answer of the request that caused them. The page holds only its lean copy of the
 // record (`MirrorData`): whole records never cross, except that copy itself.
-import type { BackupFile, BackupIdentity, BackupShape } from './backup-export';
+import type { BackupIdentity, BackupShape } from './backup-export';
 import type { EntrySummary, MirrorData, MirrorTraining } from './mirror';
 import type { DayRange } from './session-report';
 import type { NamedChange } from './store-changes';
@@ -43,6 +43,27 @@ export type StoreRequest =
       readonly range: DayRange;
     };
 
+/**
+ * A file's content as it crosses: a Blob made of its text where the Worker can make one, so that a
+ * long export reaches the download or the device's save without becoming a string on the page.
+ */
+export interface FileBody {
+  text(): Promise<string>;
+}
+
+/** The text of a file's content. */
+export function textOf(content: string | FileBody): Promise<string> {
+  return typeof content === 'string' ? Promise.resolve(content) : content.text();
+}
+
+/** A backup file as the page receives it. */
+export interface ExportedFile {
+  readonly name: string;
+  /** The notice shown once the file has been handed over. */
+  readonly notice: string;
+  readonly body: string | FileBody;
+}
+
 /** What the page must do to its copy so that it holds what the Worker holds. */
 export type MirrorUpdate =
   /** Replay the change (in its stored form) and take the agenda and revision as they are. */
@@ -74,7 +95,7 @@ export type StoreAnswer =
       readonly mirror: MirrorUpdate | null;
       /** How many profiles a merged backup adds. */
       readonly added?: number;
-      readonly file?: BackupFile;
+      readonly file?: ExportedFile;
       readonly entries?: HistoryEntry[];
       /** A refusal raised at once (an invalid backup), to be raised again on the page. */
       readonly error?: string;

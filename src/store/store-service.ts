@@ -4,7 +4,7 @@
 import { messageOf } from './indexed-db';
 import { mirrorOf } from './mirror';
 import { storedChange } from './store-changes';
-import type { MirrorUpdate, StoreAnswer, StoreRequest } from './store-protocol';
+import type { FileBody, MirrorUpdate, StoreAnswer, StoreRequest } from './store-protocol';
 import { TrainingStore, type TrainingStoreOptions } from './training-store';
 
 /** Entries of a history per start-up message: about 20 ms of copying each on a slow phone. */
@@ -12,7 +12,10 @@ export const historySliceEntries = 100;
 
 type Done = StoreAnswer & { type: 'done' };
 
-export type StoreServiceOptions = Pick<TrainingStoreOptions, 'idb' | 'openTimeoutMs' | 'timers'>;
+export type StoreServiceOptions = Pick<TrainingStoreOptions, 'idb' | 'openTimeoutMs' | 'timers'> & {
+  /** Makes the body an exported file crosses as; its text when not given. */
+  fileBody?: (text: string) => FileBody;
+};
 
 /** Serves the requests of one page; `post` sends each answer back. */
 export function createStoreService(
@@ -92,9 +95,14 @@ export function createStoreService(
           result: await current.importBackup(request.text, request.training),
         }));
       case 'exportBackup':
-        return refusable(async () => ({
-          file: await current.exportBackup(request.shape, request.identity, request.training),
-        }));
+        return refusable(async () => {
+          const { name, notice, text } = await current.exportBackup(
+            request.shape,
+            request.identity,
+            request.training,
+          );
+          return { file: { name, notice, body: options.fileBody?.(text) ?? text } };
+        });
       case 'sessionsBetween':
         return refusable(async () => ({
           entries: await current.sessionsBetween(request.profileId, request.range),

@@ -12,6 +12,7 @@ import { makeFakeStoreWorker, type FakeStoreWorker } from '../../tests/support/f
 import { buildBackupFile } from './backup-export';
 import { mirrorOf, summaryOf, type MirrorData } from './mirror';
 import { parseBackupText, type StoreData } from './store-data';
+import { textOf, type ExportedFile } from './store-protocol';
 import { TrainingStore } from './training-store';
 import { WorkerStoreClient } from './worker-store-client';
 
@@ -38,6 +39,14 @@ const seeded = makeStoreData({
   training: withProfiles(makeProfile({ history: [makeHistoryEntry({ id: 'a' })] })),
   calendar: [makeScheduleEntry({ id: 'e1' })],
 });
+
+/** An exported file with its body read back as text. */
+async function readExport(
+  file: Promise<ExportedFile>,
+): Promise<{ name: string; notice: string; text: string }> {
+  const { name, notice, body } = await file;
+  return { name, notice, text: await textOf(body) };
+}
 
 /** The record as a fresh copy of the app reads it from the database. */
 async function storedRecord(idb: IDBFactory): Promise<StoreData> {
@@ -181,10 +190,22 @@ describe('WorkerStoreClient', () => {
     const whole = await storedRecord(idb);
     expect(mirrorOf(whole)).toEqual(client.data);
     for (const shape of ['full', 'v62', 'v7'] as const) {
-      expect(await client.exportBackup(shape, identity, client.data.training)).toEqual(
-        buildBackupFile(shape, whole, whole.training, identity),
-      );
+      const { name, notice, text } = buildBackupFile(shape, whole, whole.training, identity);
+      expect(await readExport(client.exportBackup(shape, identity, client.data.training))).toEqual({
+        name,
+        notice,
+        text,
+      });
     }
+  });
+
+  it('sends an export as the body the Worker makes of its text', async () => {
+    const idb = new IDBFactory();
+    const { client } = makeClient(idb, makeFakeStoreWorker({ idb, fileBody: (text) => new Blob([text]) }));
+    await client.open();
+    const { body } = await client.exportBackup('full', identity, client.data.training);
+    expect(body).toBeInstanceOf(Blob);
+    expect(parseBackupText(await textOf(body)).training).toEqual(client.data.training);
   });
 
   it('takes the training it is handed, the controller snapshot, with the stored blocks of its past entries', async () => {
@@ -195,7 +216,7 @@ describe('WorkerStoreClient', () => {
     if (profile === undefined) throw new Error('sin perfil');
     const snapshot = { ...client.data.training, profiles: [{ ...profile, name: 'Ana renombrada' }] };
 
-    const full = parseBackupText((await client.exportBackup('full', identity, snapshot)).text);
+    const full = parseBackupText((await readExport(client.exportBackup('full', identity, snapshot))).text);
     expect(full.training.profiles[0]).toMatchObject({ name: 'Ana renombrada', history });
     expect(full.revision).toBe(client.data.revision);
     const backup = JSON.stringify(makeStoreData({ training: full.training }));
@@ -242,7 +263,7 @@ describe('WorkerStoreClient', () => {
     expect(profile?.history.some((kept) => Object.hasOwn(kept, 'exercises'))).toBe(false);
     expect(profile?.lastEntry).toEqual(entry);
 
-    const file = await client.exportBackup('full', identity, client.data.training);
+    const file = await readExport(client.exportBackup('full', identity, client.data.training));
     const exported = parseBackupText(file.text).training.profiles[0]?.history ?? [];
     expect(exported).toHaveLength(2001);
     expect(exported.map((recorded) => recorded.exercises?.length)).toEqual([
@@ -279,7 +300,7 @@ describe('WorkerStoreClient', () => {
     expect(reports).toEqual(['Datos V6.2 copiados a V7.1. La clave original sigue intacta.']);
     expect(await client.apply({ kind: 'selectProfile', profileId: null })).toBe(true);
     expect(client.data.training.currentProfileId).toBeNull();
-    expect((await client.exportBackup('v62', identity, client.data.training)).text).toContain(
+    expect((await readExport(client.exportBackup('v62', identity, client.data.training))).text).toContain(
       '"currentProfileId": null',
     );
   });

@@ -4,14 +4,14 @@
 // store holds; a named change crosses as itself, never as the whole record. A Worker that cannot start
 // leaves the page with a `TrainingStore` of its own, as before the Worker existed.
 import type { AgendaRecord } from '../agenda/agenda-changes';
-import type { BackupFile, BackupIdentity, BackupShape } from './backup-export';
+import type { BackupIdentity, BackupShape } from './backup-export';
 import { messageOf } from './indexed-db';
 import { readLegacyText } from './migration';
 import { editMirror, mirrorOf, type EntrySummary, type MirrorData, type MirrorTraining } from './mirror';
 import type { DayRange } from './session-report';
 import type { NamedChange } from './store-changes';
 import { createStoreData, type StoreData } from './store-data';
-import type { MirrorUpdate, StoreAnswer, StoreRequest } from './store-protocol';
+import type { ExportedFile, MirrorUpdate, StoreAnswer, StoreRequest } from './store-protocol';
 import type { HistoryEntry } from './training-data';
 import { TrainingStore, type TrainingStoreOptions } from './training-store';
 
@@ -236,8 +236,11 @@ export class WorkerStoreClient {
     shape: BackupShape,
     identity: BackupIdentity,
     training: MirrorTraining,
-  ): Promise<BackupFile> {
-    if (this.#fallback) return this.#fallback.exportBackup(shape, identity, training);
+  ): Promise<ExportedFile> {
+    if (this.#fallback) {
+      const { name, notice, text } = await this.#fallback.exportBackup(shape, identity, training);
+      return { name, notice, body: text };
+    }
     await this.idle();
     const answer = await this.ask({ type: 'exportBackup', id: this.#nextId++, shape, identity, training });
     return answer.file ?? refused(answer);

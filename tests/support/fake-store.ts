@@ -48,8 +48,10 @@ export function makeFakeStore(data: StoreData = makeStoreData()): FakeStore {
       port.record = mergeStoreData(whole(training), parseBackupText(text)).data;
       return Promise.resolve(true);
     },
-    exportBackup: (shape: BackupShape, identity: BackupIdentity, training: MirrorTraining) =>
-      Promise.resolve(buildBackupFile(shape, port.record, whole(training).training, identity)),
+    exportBackup: (shape: BackupShape, identity: BackupIdentity, training: MirrorTraining) => {
+      const { name, notice, text } = buildBackupFile(shape, port.record, whole(training).training, identity);
+      return Promise.resolve({ name, notice, body: text });
+    },
     sessionsBetween: (profileId: string, range: DayRange) =>
       Promise.resolve(sessionsBetween(port.record.training, profileId, range)),
   };
