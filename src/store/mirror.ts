@@ -2,13 +2,13 @@
 // and nothing on the page reads the blocks of a past session: the page keeps every entry's own fields
 // and only each profile's newest entry whole (the next plan starts from its blocks). The full record
 // stays where the store runs; backups and the report ask it for what they need.
-import { ensure } from './guards';
 import {
+  editProfileList,
   lastIndexOfId,
-  missingProfileMessage,
-  preferencesOf,
+  profileAt,
   settingsOf,
   withKeptBlocks,
+  withProfile,
   type NamedChange,
 } from './store-changes';
 import type { StoreData } from './store-data';
@@ -75,18 +75,6 @@ function putEntry(profile: MirrorProfile, entry: HistoryEntry): MirrorProfile {
   return { ...profile, history, lastEntry };
 }
 
-function profileIndex(training: MirrorTraining, profileId: string): number {
-  const at = training.profiles.findIndex((profile) => profile.id === profileId);
-  ensure(at >= 0, missingProfileMessage);
-  return at;
-}
-
-function withProfile(training: MirrorTraining, at: number, profile: MirrorProfile): MirrorTraining {
-  const profiles = training.profiles.slice();
-  profiles[at] = profile;
-  return { ...training, profiles };
-}
-
 /**
  * The page's copy with one named change made, as the store makes it to the full record. Untouched
  * profiles and entries are shared with the input, which is never changed; nothing is validated.
@@ -94,38 +82,18 @@ function withProfile(training: MirrorTraining, at: number, profile: MirrorProfil
 export function editMirror(training: MirrorTraining, change: NamedChange): MirrorTraining {
   switch (change.kind) {
     case 'putHistoryEntry': {
-      const at = profileIndex(training, change.profileId);
+      const at = profileAt(training, change.profileId);
       return withProfile(training, at, putEntry(training.profiles[at] as MirrorProfile, change.entry));
     }
     case 'changeSettings': {
-      const at = profileIndex(training, change.profileId);
+      const at = profileAt(training, change.profileId);
       return withProfile(training, at, {
         ...(training.profiles[at] as MirrorProfile),
         ...settingsOf(change.settings),
       });
     }
-    case 'addProfile':
-      return {
-        ...training,
-        profiles: [...training.profiles, mirrorProfile(change.profile)],
-        currentProfileId: change.select ? change.profile.id : training.currentProfileId,
-      };
-    case 'removeProfile': {
-      profileIndex(training, change.profileId);
-      const profiles = training.profiles.filter((profile) => profile.id !== change.profileId);
-      const current =
-        training.currentProfileId === change.profileId
-          ? (profiles[0]?.id ?? null)
-          : training.currentProfileId;
-      return { ...training, profiles, currentProfileId: current };
-    }
-    case 'selectProfile':
-      if (change.profileId !== null) profileIndex(training, change.profileId);
-      return { ...training, currentProfileId: change.profileId };
-    case 'preferences':
-      return { ...training, ...preferencesOf(change.preferences) };
-    case 'agenda':
-      return training;
+    default:
+      return editProfileList(training, change, mirrorProfile);
   }
 }
 

@@ -41,16 +41,68 @@ const entryWithoutIdMessage = 'Registro de historial sin identificador';
 const preferenceKeys: readonly (keyof Preferences)[] = ['musicOn', 'vol', 'voiceOn', 'repCountOn'];
 const fixedProfileKeys: ReadonlySet<string> = new Set(['id', 'history']);
 
-function profileAt(training: TrainingData, profileId: string): number {
+/** Either copy of the training data: the whole one, or the page's with lean profiles. */
+interface ProfileList<P extends { readonly id: string }> {
+  readonly profiles: readonly P[];
+  readonly currentProfileId: string | null;
+}
+
+/** The changes that never look inside a profile's history. */
+type ListChange = Extract<
+  NamedChange,
+  { kind: 'addProfile' | 'removeProfile' | 'selectProfile' | 'preferences' | 'agenda' }
+>;
+
+/** Where the profile is; raises "El perfil ya no existe" when it is not there. */
+export function profileAt(training: ProfileList<{ readonly id: string }>, profileId: string): number {
   const at = training.profiles.findIndex((profile) => profile.id === profileId);
   ensure(at >= 0, missingProfileMessage);
   return at;
 }
 
-function withProfile(training: TrainingData, at: number, profile: Profile): TrainingData {
+export function withProfile<P extends { readonly id: string }, T extends ProfileList<P>>(
+  training: T,
+  at: number,
+  profile: P,
+): T {
   const profiles = training.profiles.slice();
   profiles[at] = profile;
   return { ...training, profiles };
+}
+
+/**
+ * A change of the profile list or the preferences, made the same way to either copy of the training
+ * data; `added` turns an added profile into the copy's own kind.
+ */
+export function editProfileList<P extends { readonly id: string }, T extends ProfileList<P>>(
+  training: T,
+  change: ListChange,
+  added: (profile: Profile) => P,
+): T {
+  switch (change.kind) {
+    case 'addProfile':
+      return {
+        ...training,
+        profiles: [...training.profiles, added(change.profile)],
+        currentProfileId: change.select ? change.profile.id : training.currentProfileId,
+      };
+    case 'removeProfile': {
+      profileAt(training, change.profileId);
+      const profiles = training.profiles.filter((profile) => profile.id !== change.profileId);
+      const current =
+        training.currentProfileId === change.profileId
+          ? (profiles[0]?.id ?? null)
+          : training.currentProfileId;
+      return { ...training, profiles, currentProfileId: current };
+    }
+    case 'selectProfile':
+      if (change.profileId !== null) profileAt(training, change.profileId);
+      return { ...training, currentProfileId: change.profileId };
+    case 'preferences':
+      return { ...training, ...preferencesOf(change.preferences) };
+    case 'agenda':
+      return training;
+  }
 }
 
 /** Where the entry with the id is, or -1; looks from the end, where the entry written almost always is. */
@@ -111,28 +163,8 @@ export function editTraining(training: TrainingData, change: NamedChange): Train
         ...settingsOf(change.settings),
       });
     }
-    case 'addProfile':
-      return {
-        ...training,
-        profiles: [...training.profiles, change.profile],
-        currentProfileId: change.select ? change.profile.id : training.currentProfileId,
-      };
-    case 'removeProfile': {
-      profileAt(training, change.profileId);
-      const profiles = training.profiles.filter((profile) => profile.id !== change.profileId);
-      const current =
-        training.currentProfileId === change.profileId
-          ? (profiles[0]?.id ?? null)
-          : training.currentProfileId;
-      return { ...training, profiles, currentProfileId: current };
-    }
-    case 'selectProfile':
-      if (change.profileId !== null) profileAt(training, change.profileId);
-      return { ...training, currentProfileId: change.profileId };
-    case 'preferences':
-      return { ...training, ...preferencesOf(change.preferences) };
-    case 'agenda':
-      return training;
+    default:
+      return editProfileList(training, change, (profile) => profile);
   }
 }
 
