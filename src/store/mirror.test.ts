@@ -54,22 +54,31 @@ describe('the page’s lean copy', () => {
     ]);
   });
 
-  it.each([
-    ['an entry the store never had', [makeHistoryEntry({ id: 'x' }), makeHistoryEntry({ id: 'b' })]],
-    [
-      'entries out of their stored places',
-      [makeHistoryEntry({ id: 'b' }), makeHistoryEntry({ id: 'a' }), makeHistoryEntry({ id: 'c' })],
-    ],
-  ])('refuses to rebuild a history with %s rather than lose blocks', (_, pageHistory) => {
+  it('finds each stored entry by its id, and keeps one the store never took as the page holds it', () => {
+    const inherited = makeHistoryEntry({ date: '1/1/2025', exercises: blocks });
+    delete inherited.id;
     const stored = withProfiles(
       makeProfile({
-        history: [makeHistoryEntry({ id: 'a', exercises: blocks }), makeHistoryEntry({ id: 'b' })],
+        history: [inherited, makeHistoryEntry({ id: 'a', exercises: blocks }), makeHistoryEntry({ id: 'b' })],
       }),
     );
-    const copy = mirrorTraining(withProfiles(makeProfile({ history: pageHistory })));
-    expect(() => hydrateTraining(copy, stored)).toThrow(
-      'El historial en memoria no coincide con el guardado; recarga la aplicación',
+    // The page holds an entry the store refused before the last two.
+    const refused = makeHistoryEntry({ id: 'x', exercises: blocks.slice(0, 1) });
+    const page = mirrorTraining(
+      withProfiles(
+        makeProfile({ history: [inherited, refused, ...(stored.profiles[0]?.history.slice(1) ?? [])] }),
+      ),
     );
+    const [profile] = page.profiles;
+    if (profile === undefined) throw new Error('sin perfil');
+    profile.lastEntry = undefined;
+    const history = hydrateTraining(page, stored).profiles[0]?.history ?? [];
+    expect(history.map((entry) => [entry.id, entry.exercises?.length])).toEqual([
+      [undefined, 2],
+      ['x', undefined],
+      ['a', 2],
+      ['b', 1],
+    ]);
   });
 });
 

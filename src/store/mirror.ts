@@ -97,10 +97,23 @@ export function editMirror(training: MirrorTraining, change: NamedChange): Mirro
   }
 }
 
+/** The stored entry a past entry of the page stands for: the one with its id, or at its place. */
+function storedEntry(
+  kept: readonly HistoryEntry[],
+  byId: ReadonlyMap<string, HistoryEntry>,
+  entry: EntrySummary,
+  at: number,
+): HistoryEntry | undefined {
+  if (entry.id !== undefined) return byId.get(entry.id);
+  // Inherited entries have no id; they sit at the start of a history, which only grows at the end.
+  const placed = kept[at];
+  return placed !== undefined && placed.id === undefined ? placed : undefined;
+}
+
 /**
  * The training with the blocks of its past entries taken back from the full record: `training` is the
- * page's copy (which may hold a change the store refused), `full` the stored training. A past entry is
- * matched at its own place in its profile's history, as both histories only ever grow at the end.
+ * page's copy (which may hold a change the store refused), `full` the stored training. An entry the
+ * store never took stays as the page holds it; every stored block comes back.
  */
 export function hydrateTraining(training: MirrorTraining, full: TrainingData): TrainingData {
   const stored = new Map(full.profiles.map((profile) => [profile.id, profile.history]));
@@ -108,18 +121,17 @@ export function hydrateTraining(training: MirrorTraining, full: TrainingData): T
     ...training,
     profiles: training.profiles.map(({ history, lastEntry, ...settings }) => {
       const kept = stored.get(settings.id) ?? [];
+      const byId = new Map<string, HistoryEntry>();
+      for (const whole of kept) if (whole.id !== undefined) byId.set(whole.id, whole);
       const last = history.length - 1;
       return {
         ...settings,
-        history: history.map((entry, at) => {
+        history: history.map((entry, at): HistoryEntry => {
           if (at === last && lastEntry !== undefined) return lastEntry;
-          const whole = kept[at];
-          if (whole === undefined || whole.id !== entry.id) {
-            throw new Error('El historial en memoria no coincide con el guardado; recarga la aplicación');
-          }
-          // The stored key order, with the page's own fields over it.
           const { exercises: _none, ...own } = entry;
-          return { ...whole, ...own };
+          const whole = storedEntry(kept, byId, entry, at);
+          // The stored key order, with the page's own fields over it.
+          return whole === undefined ? own : { ...whole, ...own };
         }),
       };
     }),

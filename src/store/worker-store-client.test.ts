@@ -224,15 +224,19 @@ describe('WorkerStoreClient', () => {
     expect(await client.mergeBackup(backup, client.data.training)).toEqual({ added: 1 });
   });
 
-  it('refuses an export whose past entries no longer match the stored ones, rather than lose blocks', async () => {
-    const { client } = await openedWith(seeded);
+  it('exports every stored block even when the page holds an entry the store refused', async () => {
+    const blocks = [makeExerciseRecord({ id: 'item-1' }), makeExerciseRecord({ id: 'item-2' })];
+    const history = [makeHistoryEntry({ id: 'a', exercises: blocks }), makeHistoryEntry({ id: 'b' })];
+    const { client } = await openedWith(makeStoreData({ training: withProfiles(makeProfile({ history })) }));
     const [profile] = client.data.training.profiles;
     if (profile === undefined) throw new Error('sin perfil');
-    const stray = { ...profile, history: [summaryOf(makeHistoryEntry({ id: 'otra' })), ...profile.history] };
-    const snapshot = { ...client.data.training, profiles: [stray] };
-    await expect(client.exportBackup('full', identity, snapshot)).rejects.toThrow(
-      'El historial en memoria no coincide con el guardado; recarga la aplicación',
-    );
+    const refused = summaryOf(makeHistoryEntry({ id: 'x' }));
+    const snapshot = {
+      ...client.data.training,
+      profiles: [{ ...profile, history: [refused, ...profile.history] }],
+    };
+    const full = parseBackupText((await readExport(client.exportBackup('full', identity, snapshot))).text);
+    expect(full.training.profiles[0]?.history).toEqual([refused, ...history]);
   });
 
   it('gives the report the whole entries of a range of days, blocks included', async () => {
