@@ -8,5 +8,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // The page answers clicks and store writes in its own time, later still on a busy machine:
+    // a check on what it shows is polled until it holds.
+    expect: { poll: { timeout: 15_000, interval: 50 } },
   },
 });

@@ -61,6 +61,9 @@ const noticeText = (page: Page): Promise<string | null> =>
     return toast && !toast.hidden ? (document.getElementById('statusMessage')?.textContent ?? '') : null;
   });
 
+const profileNames = (page: Page): Promise<(string | null)[]> =>
+  page.$$eval('.profileItem strong', (names) => names.map((name) => name.textContent));
+
 async function chooseArea(page: Page, area: string): Promise<void> {
   await page.click(`.mainNav [data-area="${area}"]`);
 }
@@ -118,11 +121,11 @@ describe('first start', () => {
     const { context, page, faults } = await openApp();
     expect(await page.getAttribute('html', 'lang')).toBe('es');
     expect(await page.title()).toBe('Vantrelo · Tu entrenador personal');
-    expect(await activeScreen(page)).toBe('home');
-    expect(await markedArea(page)).toEqual(['home']);
-    expect(await page.getAttribute('body', 'data-area')).toBe('home');
+    await expect.poll(() => activeScreen(page)).toBe('home');
+    await expect.poll(() => markedArea(page)).toEqual(['home']);
+    await expect.poll(() => page.getAttribute('body', 'data-area')).toBe('home');
     expect(await page.isVisible('#voiceToggle')).toBe(false);
-    expect(await page.isVisible('#musicVol')).toBe(true);
+    await expect.poll(() => page.isVisible('#musicVol')).toBe(true);
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
     expect(faults).toEqual([]);
     await context.close();
@@ -133,22 +136,22 @@ describe('areas', () => {
   it('"Entrenar" opens the profiles without a profile and the settings with one', async () => {
     const { context, page, faults } = await openApp();
     await chooseArea(page, 'train');
-    expect(await activeScreen(page)).toBe('profiles');
-    expect(await markedArea(page)).toEqual(['profiles']);
-    expect(await page.isVisible('#backupCard')).toBe(true);
+    await expect.poll(() => activeScreen(page)).toBe('profiles');
+    await expect.poll(() => markedArea(page)).toEqual(['profiles']);
+    await expect.poll(() => page.isVisible('#backupCard')).toBe(true);
 
     await addProfile(page, 'Ana');
     await chooseArea(page, 'train');
-    expect(await activeScreen(page)).toBe('settings');
-    expect(await markedArea(page)).toEqual(['train']);
+    await expect.poll(() => activeScreen(page)).toBe('settings');
+    await expect.poll(() => markedArea(page)).toEqual(['train']);
+    await expect.poll(() => page.isVisible('#voiceToggle')).toBe(true);
     expect(await page.isVisible('#backupCard')).toBe(false);
-    expect(await page.isVisible('#voiceToggle')).toBe(true);
 
     await chooseArea(page, 'profiles');
     await page.click('#continueBtn');
-    expect(await activeScreen(page)).toBe('settings');
-    expect(await markedArea(page)).toEqual(['profiles']);
-    expect(await page.isVisible('#settings #backupCard')).toBe(true);
+    await expect.poll(() => activeScreen(page)).toBe('settings');
+    await expect.poll(() => markedArea(page)).toEqual(['profiles']);
+    await expect.poll(() => page.isVisible('#settings #backupCard')).toBe(true);
     expect(faults).toEqual([]);
     await context.close();
   });
@@ -159,9 +162,9 @@ describe('areas', () => {
     await addProfile(page, 'Ana');
     await chooseArea(page, 'train');
     await page.click('#generateMonthBtn');
-    expect(await activeScreen(page)).toBe('month');
-    expect(await page.textContent('#month h1')).toBe('Plan orientativo de 4 semanas (V6)');
-    expect(await markedArea(page)).toEqual(['profiles']);
+    await expect.poll(() => activeScreen(page)).toBe('month');
+    await expect.poll(() => page.textContent('#month h1')).toBe('Plan orientativo de 4 semanas (V6)');
+    await expect.poll(() => markedArea(page)).toEqual(['profiles']);
     await context.close();
   });
 });
@@ -170,23 +173,19 @@ describe('profiles', () => {
   it('creates, uses and deletes profiles through the confirmation', async () => {
     const { context, page, faults } = await openApp();
     await chooseArea(page, 'profiles');
-    expect(await page.textContent('#profileList')).toBe('No hay perfiles aún.');
+    await expect.poll(() => page.textContent('#profileList')).toBe('No hay perfiles aún.');
     await addProfile(page, 'Ana');
     await addProfile(page, 'Bea');
     await addProfile(page, 'Carla');
     await addProfile(page, 'Diana');
-    expect(await noticeText(page)).toBe(
-      'Se conservan todos los perfiles importados; la creación manual admite hasta tres.',
-    );
-    expect(await page.$$eval('.profileItem strong', (names) => names.map((n) => n.textContent))).toEqual([
-      'Ana',
-      'Bea',
-      'Carla',
-    ]);
-    expect(await page.textContent('.profileItem.active strong')).toBe('Carla');
+    await expect
+      .poll(() => noticeText(page))
+      .toBe('Se conservan todos los perfiles importados; la creación manual admite hasta tres.');
+    await expect.poll(() => profileNames(page)).toEqual(['Ana', 'Bea', 'Carla']);
+    await expect.poll(() => page.textContent('.profileItem.active strong')).toBe('Carla');
 
     await page.click('.profileItem:nth-child(1) >> text=Usar');
-    expect(await page.textContent('.profileItem.active strong')).toBe('Ana');
+    await expect.poll(() => page.textContent('.profileItem.active strong')).toBe('Ana');
 
     const questions: string[] = [];
     page.once('dialog', (dialog) => {
@@ -194,6 +193,7 @@ describe('profiles', () => {
       void dialog.dismiss();
     });
     await page.click('.profileItem:nth-child(1) >> text=Borrar');
+    await expect.poll(() => questions.length).toBe(1);
     expect(await page.locator('.profileItem').count()).toBe(3);
 
     page.once('dialog', (dialog) => {
@@ -201,11 +201,8 @@ describe('profiles', () => {
       void dialog.accept();
     });
     await page.click('.profileItem:nth-child(1) >> text=Borrar');
-    expect(await page.$$eval('.profileItem strong', (names) => names.map((n) => n.textContent))).toEqual([
-      'Bea',
-      'Carla',
-    ]);
-    expect(await page.textContent('.profileItem.active strong')).toBe('Bea');
+    await expect.poll(() => profileNames(page)).toEqual(['Bea', 'Carla']);
+    await expect.poll(() => page.textContent('.profileItem.active strong')).toBe('Bea');
     expect(questions).toEqual([
       '¿Borrar este perfil? Exporta antes una copia si quieres conservarlo.',
       '¿Borrar este perfil? Exporta antes una copia si quieres conservarlo.',
@@ -218,7 +215,9 @@ describe('profiles', () => {
     const { context, page, faults } = await openApp();
     await chooseArea(page, 'profiles');
     await addProfile(page, '<img src=x onerror="window.hacked=1">');
-    expect(await page.textContent('.profileItem strong')).toBe('<img src=x onerror="window.hacked=1">');
+    await expect
+      .poll(() => page.textContent('.profileItem strong'))
+      .toBe('<img src=x onerror="window.hacked=1">');
     expect(await page.locator('#profileList img').count()).toBe(0);
     expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
     expect(faults).toEqual([]);
@@ -241,10 +240,12 @@ describe('settings', () => {
     await page.reload();
     await waitUntilStarted(page);
     await chooseArea(page, 'train');
-    expect(await page.getAttribute('#levelChips [data-val="alta"]', 'class')).toContain('active');
-    expect(await page.getAttribute('#minutesChips [data-val="30"]', 'class')).toContain('active');
-    expect(await page.getAttribute('#matChips [data-val="mancuernas"]', 'class')).toContain('active');
-    expect(await page.inputValue('#detailSelect')).toBe('toracica');
+    await expect.poll(() => page.getAttribute('#levelChips [data-val="alta"]', 'class')).toContain('active');
+    await expect.poll(() => page.getAttribute('#minutesChips [data-val="30"]', 'class')).toContain('active');
+    await expect
+      .poll(() => page.getAttribute('#matChips [data-val="mancuernas"]', 'class'))
+      .toContain('active');
+    await expect.poll(() => page.inputValue('#detailSelect')).toBe('toracica');
     expect(faults).toEqual([]);
     await context.close();
   });
@@ -255,13 +256,20 @@ describe('settings', () => {
     await addProfile(page, 'Ana');
     await chooseArea(page, 'train');
     await page.click('#limitChips [data-val="artrodesis"]');
-    expect(await page.textContent('#safetyContext')).toMatch(/^Desarrollado por Quillmar\./);
-    page.once('dialog', (dialog) => void dialog.dismiss());
+    await expect.poll(() => page.textContent('#safetyContext')).toMatch(/^Desarrollado por Quillmar\./);
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
     await page.click('#limitChips [data-val="artrodesis"]');
+    await expect.poll(() => asked).toEqual(['confirm']);
     expect(await page.getAttribute('#limitChips [data-val="artrodesis"]', 'class')).toContain('active');
     page.once('dialog', (dialog) => void dialog.accept());
     await page.click('#limitChips [data-val="artrodesis"]');
-    expect(await page.textContent('#safetyContext')).toMatch(/^Ejercicio general, sin diagnóstico/);
+    await expect
+      .poll(() => page.textContent('#safetyContext'))
+      .toMatch(/^Ejercicio general, sin diagnóstico/);
     await context.close();
   });
 });
@@ -274,16 +282,16 @@ describe('plan', () => {
     await chooseArea(page, 'train');
     await page.selectOption('#detailSelect', 'cadera');
     await page.click('#generateSessionBtn');
-    expect(await activeScreen(page)).toBe('plan');
-    expect(await markedArea(page)).toEqual(['train']);
-    expect(await page.textContent('#planSub')).toBe(
-      'Movilidad de cadera · zona: Todo cuerpo · 20 min previstos',
-    );
-    expect(await page.textContent('#metTime')).toBe('20');
+    await expect.poll(() => activeScreen(page)).toBe('plan');
+    await expect.poll(() => markedArea(page)).toEqual(['train']);
+    await expect
+      .poll(() => page.textContent('#planSub'))
+      .toBe('Movilidad de cadera · zona: Todo cuerpo · 20 min previstos');
+    await expect.poll(() => page.textContent('#metTime')).toBe('20');
+    await expect.poll(async () => Number(await page.textContent('#metCount'))).toBeGreaterThan(0);
     const blocks = Number(await page.textContent('#metCount'));
-    expect(blocks).toBeGreaterThan(0);
-    expect(await page.locator('#routineGrid figure').count()).toBe(blocks);
-    expect(await page.textContent('#metMats')).toBe('5');
+    await expect.poll(() => page.locator('#routineGrid figure').count()).toBe(blocks);
+    await expect.poll(() => page.textContent('#metMats')).toBe('5');
     expect(await page.isEnabled('#startBtn')).toBe(true);
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
     expect(faults).toEqual([]);
@@ -304,11 +312,13 @@ describe('a missing exercise picture', () => {
     await page.selectOption('#detailSelect', 'cadera');
     await page.click('#generateSessionBtn');
     await page.waitForFunction(() => document.querySelector('#routineGrid .missingImage') !== null);
-    expect(await page.isEnabled('#startBtn')).toBe(false);
-    expect(await page.textContent('#routineGrid .missingImage')).toBe(
-      'Imagen no disponible: no realizar el ejercicio sin referencia suficiente.',
-    );
-    expect(await noticeText(page)).toBe('Falta una imagen. Detén la sesión y revisa los recursos locales.');
+    await expect.poll(() => page.isEnabled('#startBtn')).toBe(false);
+    await expect
+      .poll(() => page.textContent('#routineGrid .missingImage'))
+      .toBe('Imagen no disponible: no realizar el ejercicio sin referencia suficiente.');
+    await expect
+      .poll(() => noticeText(page))
+      .toBe('Falta una imagen. Detén la sesión y revisa los recursos locales.');
     await context.close();
   });
 });
@@ -328,14 +338,16 @@ describe('a store that cannot open', () => {
       });
     };
     const { context, page } = await openApp({ initScript: refuse, workerPatch: refuse });
-    expect(await activeScreen(page)).toBe('home');
+    await expect.poll(() => activeScreen(page)).toBe('home');
+    await expect.poll(() => noticeText(page)).toMatch(/^No se pudo abrir o migrar IndexedDB: /);
     const notice = await noticeText(page);
-    expect(notice).toMatch(/^No se pudo abrir o migrar IndexedDB: /);
     expect(notice).toMatch(/exporta una copia\.$/);
-    expect(await page.evaluate(() => document.getElementById('storageMessage')?.hidden)).toBe(false);
-    expect(await page.textContent('#storageMessage')).toBe(notice);
+    await expect
+      .poll(() => page.evaluate(() => document.getElementById('storageMessage')?.hidden))
+      .toBe(false);
+    await expect.poll(() => page.textContent('#storageMessage')).toBe(notice);
     await chooseArea(page, 'profiles');
-    expect(await page.isVisible('#storageMessage')).toBe(true);
+    await expect.poll(() => page.isVisible('#storageMessage')).toBe(true);
     await context.close();
   });
 });
@@ -371,12 +383,15 @@ describe('accessibility', () => {
     await expectNoSeriousAxeViolations(page);
     await chooseArea(page, 'profiles');
     await addProfile(page, 'Ana');
+    await page.waitForSelector('#profiles.active .profileItem');
     await page.click('#toastClose').catch(() => undefined);
     await expectNoSeriousAxeViolations(page);
     await chooseArea(page, 'train');
+    await page.waitForSelector('#settings.active');
     await expectNoSeriousAxeViolations(page);
     await page.selectOption('#detailSelect', 'cadera');
     await page.click('#generateSessionBtn');
+    await page.waitForSelector('#plan.active #routineGrid figure');
     await expectNoSeriousAxeViolations(page);
     await context.close();
   });
@@ -385,8 +400,13 @@ describe('accessibility', () => {
     const { context, page } = await openApp();
     await chooseArea(page, 'profiles');
     await addProfile(page, 'Ana');
-    for (const area of ['profiles', 'train']) {
+    const screens: [string, string][] = [
+      ['profiles', 'profiles'],
+      ['train', 'settings'],
+    ];
+    for (const [area, screen] of screens) {
       await chooseArea(page, area);
+      await page.waitForSelector(`#${screen}.active`);
       const small = await page.evaluate(() =>
         // Checkboxes are reached through their labels, which are the targets.
         [

@@ -49,6 +49,9 @@ const textsOf = (page: Page, selector: string): Promise<string[]> =>
 const activeScreen = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => document.querySelector('.screen.active')?.id);
 
+const sheetOpen = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (document.getElementById('exerciseDetail') as HTMLDialogElement).open);
+
 const countText = async (page: Page): Promise<string> =>
   (await textsOf(page, '#library p.tiny[role="status"]'))[0] ?? '';
 
@@ -123,17 +126,16 @@ describe('the library in the browser', () => {
     const { context, page, faults } = await openWithProfile();
     try {
       await page.click('.mainNav [data-area="library"]');
-      expect(await countText(page)).toBe('113 de 113 ejercicios');
+      await expect.poll(() => countText(page)).toBe('113 de 113 ejercicios');
       await page.click('#librarySearch');
       await page.keyboard.type('muneca', { delay: 20 });
-      expect(await page.evaluate(() => document.activeElement?.id)).toBe('librarySearch');
-      const shown = await page.$$eval('#libraryResults .exerciseCard', (cards) => cards.length);
+      const shownCards = () => page.$$eval('#libraryResults .exerciseCard', (cards) => cards.length);
+      await expect.poll(shownCards).toBeLessThan(113);
+      const shown = await shownCards();
       expect(shown).toBeGreaterThan(0);
-      expect(shown).toBeLessThan(113);
-      expect(await countText(page)).toBe(`${shown} de 113 ejercicios`);
-      await page.keyboard.type('zzz');
-      expect(await textsOf(page, '#libraryResults .empty')).toEqual(['No hay ejercicios con esos filtros.']);
+      await expect.poll(() => countText(page)).toBe(`${shown} de 113 ejercicios`);
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('librarySearch');
+      // The pictures of the cards on view, while there are some.
       const sizes = await page.$$eval('#library img', (images) =>
         images.map((image) => [
           image.getAttribute('width'),
@@ -141,7 +143,13 @@ describe('the library in the browser', () => {
           (image as HTMLImageElement).loading,
         ]),
       );
+      expect(sizes.length).toBeGreaterThan(0);
       expect(sizes.every((size) => size.join() === '300,170,lazy')).toBe(true);
+      await page.keyboard.type('zzz');
+      await expect
+        .poll(() => textsOf(page, '#libraryResults .empty'))
+        .toEqual(['No hay ejercicios con esos filtros.']);
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('librarySearch');
       expect(faults).toEqual([]);
     } finally {
       await context.close();
@@ -153,29 +161,28 @@ describe('the library in the browser', () => {
     try {
       await page.click('.mainNav [data-area="library"]');
       await page.click('#libraryResults [data-exercise-id="70"] button');
-      expect(
-        await page.evaluate(() => (document.getElementById('exerciseDetail') as HTMLDialogElement).open),
-      ).toBe(true);
+      await expect.poll(() => sheetOpen(page)).toBe(true);
       expect(await page.evaluate(() => document.querySelector('#exerciseDetail:modal') !== null)).toBe(true);
-      expect(await textsOf(page, '#exerciseDetail h2')).toEqual(['Puente con elevación de pierna']);
+      await expect
+        .poll(() => textsOf(page, '#exerciseDetail h2'))
+        .toEqual(['Puente con elevación de pierna']);
       expect((await textsOf(page, '#exerciseDetail .sheetRow'))[0]).toBe(
         'Estado: Consultable, excluido de la generación automática',
       );
       await expectNoSeriousAxeViolations(page);
       await page.click('#exerciseDetail button:text("Cerrar")');
-      expect(
-        await page.evaluate(() => (document.getElementById('exerciseDetail') as HTMLDialogElement).open),
-      ).toBe(false);
+      await expect.poll(() => sheetOpen(page)).toBe(false);
+      const third = await page.getAttribute('#libraryResults [data-exercise-id="3"] img', 'alt');
       await page.click('#libraryResults [data-exercise-id="3"] button');
+      await expect.poll(() => sheetOpen(page)).toBe(true);
+      await expect.poll(() => textsOf(page, '#exerciseDetail h2')).toEqual([third]);
       const links = await page.$$eval('#exerciseDetail a', (anchors) =>
         anchors.map((a) => [(a as HTMLAnchorElement).target, (a as HTMLAnchorElement).rel]),
       );
       expect(links.length).toBeGreaterThan(0);
       expect(links.every(([target, rel]) => target === '_blank' && rel === 'noopener noreferrer')).toBe(true);
       await page.keyboard.press('Escape');
-      expect(
-        await page.evaluate(() => (document.getElementById('exerciseDetail') as HTMLDialogElement).open),
-      ).toBe(false);
+      await expect.poll(() => sheetOpen(page)).toBe(false);
       expect(faults).toEqual([]);
     } finally {
       await context.close();
@@ -232,7 +239,7 @@ describe('the library in the browser', () => {
       );
       expect(after).toEqual(before);
       await page.keyboard.type('d');
-      expect(await page.inputValue('#librarySearch')).toBe('rod');
+      await expect.poll(() => page.inputValue('#librarySearch')).toBe('rod');
       expect(faults).toEqual([]);
     } finally {
       await context.close();
@@ -256,45 +263,60 @@ describe('the calendar and Progress in the browser', () => {
       expect(await textsOf(page, '#calendar .day.today .entryLine')).toEqual(['Movilidad · Programada']);
 
       await page.click('.mainNav [data-area="home"]');
-      expect(await textsOf(page, '#home .dashboard .card:first-child p')).toEqual([
-        `${today} · Movilidad · 15 min`,
-      ]);
-      expect(await textsOf(page, '#home .dashboard .card:first-child button')).toEqual(['Revisar sesión']);
+      await expect
+        .poll(() => textsOf(page, '#home .dashboard .card:first-child p'))
+        .toEqual([`${today} · Movilidad · 15 min`]);
+      await expect
+        .poll(() => textsOf(page, '#home .dashboard .card:first-child button'))
+        .toEqual(['Revisar sesión']);
 
       await page.click('.mainNav [data-area="calendar"]');
       await page.click('#calendar button:text("Preparar sesión")');
-      expect(await activeScreen(page)).toBe('plan');
-      expect(await textsOf(page, '#metTime')).toEqual(['15']);
+      await expect.poll(() => activeScreen(page)).toBe('plan');
+      await expect.poll(() => textsOf(page, '#metTime')).toEqual(['15']);
 
+      // The record is rewritten below: first the entry and the settings "Preparar sesión" gave are stored.
+      await expect
+        .poll(async () => {
+          const { calendar, training } = await readStored(page);
+          return [calendar.length, training.profiles[0]?.minutes];
+        })
+        .toEqual([1, 15]);
       const entryId = (await readStored(page)).calendar[0]?.id ?? '';
       await recordSessionFor(page, entryId, 300);
 
       await page.click('.mainNav [data-area="calendar"]');
-      expect(await textsOf(page, '#calendar .agendaRow p')).toEqual(['Realizada · 15 min']);
-      expect(await textsOf(page, '#calendar .agendaRow button')).toEqual(['Preparar sesión']);
-      expect(await textsOf(page, '#calendar .day.today .entryLine.completed')).toEqual([
-        'Movilidad · Realizada',
-      ]);
+      await expect.poll(() => textsOf(page, '#calendar .agendaRow p')).toEqual(['Realizada · 15 min']);
+      await expect.poll(() => textsOf(page, '#calendar .agendaRow button')).toEqual(['Preparar sesión']);
+      await expect
+        .poll(() => textsOf(page, '#calendar .day.today .entryLine.completed'))
+        .toEqual(['Movilidad · Realizada']);
 
       await page.click('.mainNav [data-area="home"]');
-      expect(await textsOf(page, '#home .dashboard .card p')).toEqual([
-        'Todavía no has programado una sesión.',
-        '5 min de trabajo guiado · 1 sesiones completas',
-        'Todos consultables. La declaración del propietario consta para los 113; el motor comprueba datos técnicos y compatibilidad.',
-      ]);
-      expect(await textsOf(page, '#home .dashboard .card:first-child button')).toEqual(['Abrir calendario']);
+      await expect
+        .poll(() => textsOf(page, '#home .dashboard .card p'))
+        .toEqual([
+          'Todavía no has programado una sesión.',
+          '5 min de trabajo guiado · 1 sesiones completas',
+          'Todos consultables. La declaración del propietario consta para los 113; el motor comprueba datos técnicos y compatibilidad.',
+        ]);
+      await expect
+        .poll(() => textsOf(page, '#home .dashboard .card:first-child button'))
+        .toEqual(['Abrir calendario']);
 
       await page.click('.mainNav [data-area="progress"]');
-      expect(await textsOf(page, '#progress .statGrid .metric b')).toEqual(['5', '1', '0']);
-      expect((await textsOf(page, '#progress .hist'))[0]).toMatch(
-        / · Completa · 5\.0 min de trabajo · 1 bloques completos$/,
-      );
-      expect(await page.$$eval('#progress .weeklyChart rect.bar', (bars) => bars.length)).toBe(1);
-      expect(await textsOf(page, '#progress .weeklyChart p')).toEqual([
-        expect.stringMatching(
-          /^5 min de trabajo guiado en las últimas 12 semanas\. La semana con más trabajo, la del \d+\/\d+: 5 min\.$/,
-        ),
-      ]);
+      await expect.poll(() => textsOf(page, '#progress .statGrid .metric b')).toEqual(['5', '1', '0']);
+      await expect
+        .poll(async () => (await textsOf(page, '#progress .hist'))[0])
+        .toMatch(/ · Completa · 5\.0 min de trabajo · 1 bloques completos$/);
+      await expect.poll(() => page.$$eval('#progress .weeklyChart rect.bar', (bars) => bars.length)).toBe(1);
+      await expect
+        .poll(() => textsOf(page, '#progress .weeklyChart p'))
+        .toEqual([
+          expect.stringMatching(
+            /^5 min de trabajo guiado en las últimas 12 semanas\. La semana con más trabajo, la del \d+\/\d+: 5 min\.$/,
+          ),
+        ]);
       expect(faults).toEqual([]);
     } finally {
       await context.close();
@@ -307,13 +329,14 @@ describe('the calendar and Progress in the browser', () => {
       await page.click('.mainNav [data-area="calendar"]');
       await page.click('#calendar button:text("Crear agenda sin progresión")');
       await page.waitForSelector('#calendar .agendaRow');
-      expect((await readStored(page)).calendar).toHaveLength(28);
+      await expect.poll(async () => (await readStored(page)).calendar).toHaveLength(28);
       await page.click('#calendar button:text("Crear agenda sin progresión")');
       const selected = await page.inputValue('#scheduleDate');
       await page.waitForFunction(() => !document.getElementById('toast')?.hidden);
-      expect(await textsOf(page, '#statusMessage')).toEqual([
-        `Ya hay una entrada el ${selected}. No se sobrescribirá.`,
-      ]);
+      // The first program's own notice may still be on view: wait for the refusal's.
+      await expect
+        .poll(() => textsOf(page, '#statusMessage'))
+        .toEqual([`Ya hay una entrada el ${selected}. No se sobrescribirá.`]);
       expect((await readStored(page)).programs).toHaveLength(1);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
       expect(faults).toEqual([]);
@@ -331,6 +354,7 @@ describe('the calendar and Progress in the browser', () => {
       await expectNoSeriousAxeViolations(page);
       for (const area of ['home', 'library', 'progress']) {
         await page.click(`.mainNav [data-area="${area}"]`);
+        await page.waitForSelector(`#${area}.active`);
         await expectNoSeriousAxeViolations(page);
       }
     } finally {

@@ -153,7 +153,9 @@ describe('backup exports', () => {
 
     const full = await exportWith(app.page, 'exportBtn');
     expect(full.name).toBe('vantrelo-1.0.0-copia.json');
-    expect(await noticeText(app.page)).toBe('Copia exportada con perfiles, historial y calendario.');
+    await expect
+      .poll(() => noticeText(app.page))
+      .toBe('Copia exportada con perfiles, historial y calendario.');
     const fullRecord = JSON.parse(full.text) as StoreData;
     expect(full.text).toBe(JSON.stringify(fullRecord, null, 2));
     expect(fullRecord).toEqual(await storedMain(app.page));
@@ -191,10 +193,10 @@ describe('backup import', () => {
     await waitForNotice(app.page, 'Importación guardada en IndexedDB.');
 
     expect(app.questions).toEqual([preview(0)]);
-    expect(await app.page.textContent('#importPreview')).toBe(preview(0));
+    await expect.poll(() => app.page.textContent('#importPreview')).toBe(preview(0));
     const after = await storedMain(app.page);
     expect(after).toEqual({ ...before, revision: before.revision + 1 });
-    expect(await profileNames(app.page)).toEqual(['Ana', 'Bea']);
+    await expect.poll(() => profileNames(app.page)).toEqual(['Ana', 'Bea']);
     await app.context.close();
   });
 
@@ -208,7 +210,7 @@ describe('backup import', () => {
     await waitForNotice(app.page, 'Importación guardada en IndexedDB.');
 
     expect(app.questions).toEqual([preview(1)]);
-    expect(await profileNames(app.page)).toEqual(['Ana', 'Bea', 'Ana']);
+    await expect.poll(() => profileNames(app.page)).toEqual(['Ana', 'Bea', 'Ana']);
     const stored = await storedMain(app.page);
     const copy = stored.training.profiles[2];
     const copies = stored.calendar.filter((entry) => entry.profileId === copy?.id);
@@ -233,7 +235,7 @@ describe('backup import', () => {
     );
 
     expect(app.questions).toEqual([preview(1)]);
-    expect(await app.page.textContent('#importPreview')).toBe(preview(1));
+    await expect.poll(() => app.page.textContent('#importPreview')).toBe(preview(1));
     expect(await storedMain(app.page)).toEqual(before);
     expect(await profileNames(app.page)).toEqual(['Ana', 'Bea']);
     await app.context.close();
@@ -305,7 +307,7 @@ describe('backup import', () => {
 
     // The second time Eva is already there, unchanged.
     expect(app.questions).toEqual([preview(1), preview(0)]);
-    expect(await profileNames(app.page)).toEqual(['Eva']);
+    await expect.poll(() => profileNames(app.page)).toEqual(['Eva']);
     await app.context.close();
   });
 
@@ -327,7 +329,7 @@ describe('backup import', () => {
     expect(restored.training.profiles).toEqual(original.training.profiles);
     expect(restored.calendar).toEqual(original.calendar);
     expect(restored.programs).toEqual(original.programs);
-    expect(await profileNames(fresh.page)).toEqual(['Ana', 'Bea']);
+    await expect.poll(() => profileNames(fresh.page)).toEqual(['Ana', 'Bea']);
     await fresh.context.close();
   });
 });
@@ -349,14 +351,16 @@ describe('a database open that never answers', () => {
     const app = await openApp(wedge, wedge);
     const message =
       'No se pudo abrir o migrar IndexedDB: La base de datos no respondió en 10 segundos. No se sobrescribirá el origen. Los cambios visibles quedan en memoria; exporta una copia.';
-    expect(await app.page.evaluate(() => document.querySelector('.screen.active')?.id)).toBe('home');
-    expect(await app.page.textContent('#storageMessage')).toBe(message);
-    expect(await noticeText(app.page)).toBe(message);
+    await expect
+      .poll(() => app.page.evaluate(() => document.querySelector('.screen.active')?.id))
+      .toBe('home');
+    await expect.poll(() => app.page.textContent('#storageMessage')).toBe(message);
+    await expect.poll(() => noticeText(app.page)).toBe(message);
 
     await openProfiles(app.page);
     await app.page.fill('#newProfileName', 'Ana');
     await app.page.click('#addProfileBtn');
-    expect(await profileNames(app.page)).toEqual(['Ana']);
+    await expect.poll(() => profileNames(app.page)).toEqual(['Ana']);
     const full = await exportWith(app.page, 'exportBtn');
     expect((JSON.parse(full.text) as StoreData).training.profiles.map((profile) => profile.name)).toEqual([
       'Ana',

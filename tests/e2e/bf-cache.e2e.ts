@@ -53,8 +53,8 @@ describe('the back/forward cache', () => {
     await page.click('.mainNav [data-area="home"]');
     expect(await awayAndBack(page)).toBe(true);
     expect(refusals).toEqual([]);
-    expect(await activeScreen(page)).toBe('home');
-    expect(await page.textContent('#home .profileContext')).toBe('Perfil: Ana');
+    await expect.poll(() => activeScreen(page)).toBe('home');
+    await expect.poll(() => page.textContent('#home .profileContext')).toBe('Perfil: Ana');
     await context.close();
   });
 
@@ -65,10 +65,11 @@ describe('the back/forward cache', () => {
     await page.waitForTimeout(2000);
     expect(await awayAndBack(page)).toBe(true);
     expect(refusals).toEqual([]);
-    expect(await activeScreen(page)).toBe('exercise');
-    expect(await page.textContent('#pauseBtn')).toBe('▶ Seguir');
-    const history = await storedHistory(page);
-    expect(history.map((entry) => entry.status)).toEqual(['partial']);
+    await expect.poll(() => activeScreen(page)).toBe('exercise');
+    await expect.poll(() => page.textContent('#pauseBtn')).toBe('▶ Seguir');
+    await expect
+      .poll(async () => (await storedHistory(page)).map((entry) => entry.status))
+      .toEqual(['partial']);
     await context.close();
   });
 });

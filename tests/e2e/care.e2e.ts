@@ -48,16 +48,13 @@ async function finishSession(page: Page): Promise<void> {
   await planSession(page, 10);
   await page.click('#startBtn');
   await page.clock.runFor(11 * 60_000);
-  expect(await activeScreen(page)).toBe('done');
+  await expect.poll(() => activeScreen(page)).toBe('done');
 }
 
 type StoredEntry = { id: string; checkInPain?: number; checkInEffort?: number; checkInNote?: string };
 
-/** The stored history once the store has written what was asked. */
-async function settledHistory(page: Page): Promise<StoredEntry[]> {
-  await page.clock.runFor(500);
-  return storedHistory<StoredEntry>(page);
-}
+const firstStoredEntry = async (page: Page): Promise<StoredEntry | undefined> =>
+  (await storedHistory<StoredEntry>(page))[0];
 
 const mediaState = (page: Page) =>
   page.evaluate(() => ({
@@ -78,32 +75,35 @@ describe('the check-in after a session', () => {
     await page.fill('#checkInNote', 'Algo de tirantez al final');
     await page.screenshot({ path: resolve(shots, 'check-in-360.png'), fullPage: true });
     await page.click('#done .checkIn button[type="submit"]');
-    expect(await page.textContent('#checkInStatus')).toBe(
-      'Sensaciones guardadas en el registro de esta sesión.',
-    );
+    await expect
+      .poll(() => page.textContent('#checkInStatus'))
+      .toBe('Sensaciones guardadas en el registro de esta sesión.');
     expect(await page.isVisible('#checkInWarning')).toBe(false);
-    const [entry] = await settledHistory(page);
-    expect(entry).toMatchObject({
-      checkInPain: 3,
-      checkInEffort: 6,
-      checkInNote: 'Algo de tirantez al final',
-    });
+    await expect
+      .poll(() => firstStoredEntry(page))
+      .toMatchObject({
+        checkInPain: 3,
+        checkInEffort: 6,
+        checkInNote: 'Algo de tirantez al final',
+      });
+    const entry = await firstStoredEntry(page);
     expect(Object.keys(entry ?? {}).slice(-3)).toEqual(['checkInPain', 'checkInEffort', 'checkInNote']);
 
     await page.click('.mainNav [data-area="progress"]');
-    expect(await page.locator('#progress .checkInChart circle.pain').count()).toBe(1);
-    expect(await page.locator('#progress .checkInChart circle.effort').count()).toBe(1);
-    expect(await page.textContent('#progress .checkInChart ul.srOnly li:last-child')).toMatch(
-      /: dolor 3, esfuerzo 6$/,
-    );
+    await expect.poll(() => page.locator('#progress .checkInChart circle.pain').count()).toBe(1);
+    await expect.poll(() => page.locator('#progress .checkInChart circle.effort').count()).toBe(1);
+    await expect
+      .poll(() => page.textContent('#progress .checkInChart ul.srOnly li:last-child'))
+      .toMatch(/: dolor 3, esfuerzo 6$/);
     await page.locator('#progress .checkInChart').scrollIntoViewIfNeeded();
     await page.screenshot({ path: resolve(shots, 'progress-pain-360.png'), fullPage: true });
 
     await page.click('#reportBtn');
-    expect(await activeScreen(page)).toBe('report');
-    const cells = await page.locator('#report .reportTable tbody tr td').allTextContents();
-    expect(cells.slice(1, 2)).toEqual(['Completa']);
-    expect(cells.slice(6)).toEqual(['3', '6', 'Algo de tirantez al final']);
+    await expect.poll(() => activeScreen(page)).toBe('report');
+    // The report shows "Preparando el informe…" until the store has given the range's sessions.
+    const cells = () => page.locator('#report .reportTable tbody tr td').allTextContents();
+    await expect.poll(async () => (await cells()).slice(1, 2)).toEqual(['Completa']);
+    expect((await cells()).slice(6)).toEqual(['3', '6', 'Algo de tirantez al final']);
     await expectNoSeriousAxeViolations(page);
     expect(faults).toEqual([]);
     await context.close();
@@ -114,10 +114,18 @@ describe('the check-in after a session', () => {
     await finishSession(page);
     await page.selectOption('#checkInPain', '8');
     await page.click('#done .checkIn button:text-is("Omitir")');
-    expect(await page.textContent('#checkInStatus')).toBe('Sin registro de sensaciones para esta sesión.');
-    const history = await settledHistory(page);
-    expect(history).toHaveLength(1);
-    expect(Object.keys(history[0] ?? {}).filter((key) => key.startsWith('checkIn'))).toEqual([]);
+    await expect
+      .poll(() => page.textContent('#checkInStatus'))
+      .toBe('Sin registro de sensaciones para esta sesión.');
+    // Time for a wrongful write to land before the history is read.
+    await page.clock.runFor(500);
+    await expect
+      .poll(async () =>
+        (await storedHistory<StoredEntry>(page)).map((entry) =>
+          Object.keys(entry).filter((key) => key.startsWith('checkIn')),
+        ),
+      )
+      .toEqual([[]]);
     expect(faults).toEqual([]);
     await context.close();
   });
@@ -127,9 +135,11 @@ describe('the check-in after a session', () => {
     await finishSession(page);
     await page.selectOption('#checkInPain', '7');
     await page.click('#done .checkIn button[type="submit"]');
-    expect(await page.textContent('#checkInWarning')).toBe(
-      'Hoy el dolor es alto o ha subido desde la última vez. Para por hoy y, si no se calma, consulta con el profesional que te sigue.',
-    );
+    await expect
+      .poll(() => page.textContent('#checkInWarning'))
+      .toBe(
+        'Hoy el dolor es alto o ha subido desde la última vez. Para por hoy y, si no se calma, consulta con el profesional que te sigue.',
+      );
     expect(await page.locator('#done [role="alert"]').count()).toBe(1);
     await context.close();
   });
@@ -146,23 +156,25 @@ describe('the report in print', () => {
     await page.click('.mainNav [data-area="progress"]');
     await page.click('#reportBtn');
     await page.emulateMedia({ media: 'print' });
-    const layout = await page.evaluate(() => {
-      const shown = (selector: string) =>
-        [...document.querySelectorAll<HTMLElement>(selector)].some(
-          (element) => element.offsetParent !== null,
-        );
-      const report = document.querySelector('.reportPage');
-      const style = report ? getComputedStyle(report) : null;
-      return {
-        nav: shown('.mainNav'),
-        header: shown('.appHeader'),
-        tools: shown('#report .reportTools'),
-        report: shown('.reportPage'),
-        overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth,
-        colours: [style?.color, getComputedStyle(document.body).backgroundColor],
-      };
-    });
-    expect(layout).toEqual({
+    const layout = () =>
+      page.evaluate(() => {
+        const shown = (selector: string) =>
+          [...document.querySelectorAll<HTMLElement>(selector)].some(
+            (element) => element.offsetParent !== null,
+          );
+        const report = document.querySelector('.reportPage');
+        const style = report ? getComputedStyle(report) : null;
+        return {
+          nav: shown('.mainNav'),
+          header: shown('.appHeader'),
+          tools: shown('#report .reportTools'),
+          report: shown('.reportPage'),
+          overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+          colours: [style?.color, getComputedStyle(document.body).backgroundColor],
+        };
+      });
+    // The report page stands in for "Preparando el informe…" once the store has answered.
+    await expect.poll(layout).toEqual({
       nav: false,
       header: false,
       tools: false,
@@ -188,6 +200,7 @@ describe('the lock screen', () => {
     await planSession(page, 10);
     await page.click('#startBtn');
     await page.clock.runFor(1000);
+    await expect.poll(async () => (await mediaState(page)).state).toBe('playing');
     const during = await mediaState(page);
     expect(during.title).toBe(await page.textContent('#exTitle'));
     expect(during.artist).toBe(await page.textContent('#progressText'));
@@ -196,21 +209,25 @@ describe('the lock screen', () => {
     expect(during.actions).toEqual({ play: true, pause: true, nexttrack: true });
 
     await page.click('#pauseBtn');
-    expect((await mediaState(page)).state).toBe('paused');
+    await expect.poll(async () => (await mediaState(page)).state).toBe('paused');
     await page.click('#pauseBtn');
     await page.click('#nextBtn');
     await page.clock.runFor(200);
-    expect((await mediaState(page)).artist).toBe(await page.textContent('#progressText'));
+    await expect.poll(() => page.textContent('#progressText')).toMatch(/^Bloque 2 de \d+$/);
+    const progress = await page.textContent('#progressText');
+    await expect.poll(async () => (await mediaState(page)).artist).toBe(progress);
 
     await page.click('#endSessionBtn');
-    expect(await activeScreen(page)).toBe('done');
-    expect(await mediaState(page)).toEqual({
-      title: null,
-      artist: null,
-      artwork: null,
-      state: 'none',
-      actions: { play: false, pause: false, nexttrack: false },
-    });
+    await expect.poll(() => activeScreen(page)).toBe('done');
+    await expect
+      .poll(() => mediaState(page))
+      .toEqual({
+        title: null,
+        artist: null,
+        artwork: null,
+        state: 'none',
+        actions: { play: false, pause: false, nexttrack: false },
+      });
     expect(faults).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { activeScreen } from './session-page';
 
 let browser: Browser;
 
@@ -32,28 +33,32 @@ describe('Home and Progress in the browser', () => {
   it('welcomes a first start with zero totals, then greets the profile created from it', async () => {
     const { context, page, faults } = await openApp();
     try {
-      expect(await page.evaluate(() => document.querySelector('.screen.active')?.id)).toBe('home');
-      expect(await heroHeading(page)).toEqual(['Bienvenido a Vantrelo']);
-      expect(await textsOf(page, '#home .heroV7 button')).toEqual(['Crear mi perfil']);
-      expect(await textsOf(page, '#home .dashboard .card p')).toEqual([
-        'Todavía no has programado una sesión.',
-        '0 min de trabajo guiado · 0 sesiones completas',
-        'Todos consultables. La declaración del propietario consta para los 113; el motor comprueba datos técnicos y compatibilidad.',
-      ]);
+      await expect.poll(() => activeScreen(page)).toBe('home');
+      await expect.poll(() => heroHeading(page)).toEqual(['Bienvenido a Vantrelo']);
+      await expect.poll(() => textsOf(page, '#home .heroV7 button')).toEqual(['Crear mi perfil']);
+      await expect
+        .poll(() => textsOf(page, '#home .dashboard .card p'))
+        .toEqual([
+          'Todavía no has programado una sesión.',
+          '0 min de trabajo guiado · 0 sesiones completas',
+          'Todos consultables. La declaración del propietario consta para los 113; el motor comprueba datos técnicos y compatibilidad.',
+        ]);
 
       await page.click('.mainNav [data-area="progress"]');
-      expect(await textsOf(page, '#progress .statGrid .metric b')).toEqual(['0', '0', '0']);
-      expect(await textsOf(page, '#progress .empty')).toEqual(['Aún no hay sesiones registradas.']);
+      await expect.poll(() => textsOf(page, '#progress .statGrid .metric b')).toEqual(['0', '0', '0']);
+      await expect
+        .poll(() => textsOf(page, '#progress .empty'))
+        .toEqual(['Aún no hay sesiones registradas.']);
 
       await page.click('.mainNav [data-area="home"]');
       await page.click('#home .heroV7 button');
-      expect(await page.evaluate(() => document.querySelector('.screen.active')?.id)).toBe('profiles');
+      await expect.poll(() => activeScreen(page)).toBe('profiles');
       await page.fill('#newProfileName', 'Lucía');
       await page.click('#addProfileBtn');
       await page.click('.mainNav [data-area="home"]');
-      expect(await heroHeading(page)).toEqual(['Hola, Lucía']);
-      expect(await textsOf(page, '#home .heroV7 button')).toEqual(['Preparar entrenamiento']);
-      expect(await textsOf(page, '#home .profileContext')).toEqual(['Perfil: Lucía']);
+      await expect.poll(() => heroHeading(page)).toEqual(['Hola, Lucía']);
+      await expect.poll(() => textsOf(page, '#home .heroV7 button')).toEqual(['Preparar entrenamiento']);
+      await expect.poll(() => textsOf(page, '#home .profileContext')).toEqual(['Perfil: Lucía']);
 
       // The profile was stored: a new start greets it straight away.
       await page.waitForFunction(
@@ -75,7 +80,7 @@ describe('Home and Progress in the browser', () => {
       );
       await page.reload();
       await page.waitForFunction(() => document.querySelector('.screen.active') !== null);
-      expect(await heroHeading(page)).toEqual(['Hola, Lucía']);
+      await expect.poll(() => heroHeading(page)).toEqual(['Hola, Lucía']);
       expect(faults).toEqual([]);
     } finally {
       await context.close();
@@ -90,7 +95,7 @@ describe('Home and Progress in the browser', () => {
       await page.fill('#newProfileName', name);
       await page.click('#addProfileBtn');
       await page.click('.mainNav [data-area="home"]');
-      expect(await heroHeading(page)).toEqual([`Hola, ${name}`]);
+      await expect.poll(() => heroHeading(page)).toEqual([`Hola, ${name}`]);
       expect(await page.$$('#home img')).toHaveLength(0);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
       const heights = await page.$$eval('#home button', (buttons) =>

@@ -67,17 +67,18 @@ describe('the app offline', () => {
       null,
     );
     await page.click('#startBtn');
-    expect(await activeScreen(page)).toBe('exercise');
+    await expect.poll(() => activeScreen(page)).toBe('exercise');
     await page.waitForFunction(() => {
       const image = document.getElementById('exImg') as HTMLImageElement;
       return !image.hidden && image.complete && image.naturalWidth > 0;
     });
     await page.clock.runFor(11 * 60_000);
-    expect(await activeScreen(page)).toBe('done');
-    expect(await page.textContent('#doneHeading')).toBe('Sesión completada');
+    await expect.poll(() => activeScreen(page)).toBe('done');
+    await expect.poll(() => page.textContent('#doneHeading')).toBe('Sesión completada');
     expect(await page.locator('.missingImage').count()).toBe(0);
-    const history = await storedHistory(page);
-    expect(history.map((entry) => [entry.status, entry.elapsedSeconds])).toEqual([['complete', 600]]);
+    await expect
+      .poll(async () => (await storedHistory(page)).map((entry) => [entry.status, entry.elapsedSeconds]))
+      .toEqual([['complete', 600]]);
     expect(faults).toEqual([]);
     await context.close();
   });

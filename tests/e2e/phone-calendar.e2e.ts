@@ -29,6 +29,7 @@ describe('the phone calendar file in the browser', () => {
     await page.fill('#newProfileName', 'Ana');
     await page.click('#addProfileBtn');
     await page.click('.mainNav [data-area="calendar"]');
+    await expect.poll(() => page.inputValue('#scheduleDate')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     const day = await page.inputValue('#scheduleDate');
     await page.click('#calendar button:text("Añadir a mi agenda")');
     await page.waitForSelector('#calendar .agendaRow');
@@ -51,9 +52,11 @@ describe('the phone calendar file in the browser', () => {
     expect(events).toEqual([
       { start: day, summary: `Vantrelo · Movilidad · ${minutes} min`, alarm: 'DISPLAY' },
     ]);
-    expect(await page.textContent('#statusMessage')).toBe(
-      `Archivo vantrelo-${day}.ics guardado con 1 sesión. Ábrelo para añadirla al calendario del teléfono.`,
-    );
+    await expect
+      .poll(() => page.textContent('#statusMessage'))
+      .toBe(
+        `Archivo vantrelo-${day}.ics guardado con 1 sesión. Ábrelo para añadirla al calendario del teléfono.`,
+      );
     await context.close();
   });
 });

@@ -62,9 +62,10 @@ export function storedHistory<T = { id: string; status: string; elapsedSeconds: 
         request.onsuccess = () => {
           const read = request.result.transaction('snapshots').objectStore('snapshots').get('main');
           read.onsuccess = () => {
-            const record = read.result as { training: { profiles: { history: never[] }[] } };
+            // No record yet reads as no history, so that a caller polling for one keeps polling.
+            const record = read.result as { training: { profiles: { history: never[] }[] } } | undefined;
             request.result.close();
-            resolve(record.training.profiles[0]?.history ?? []);
+            resolve(record?.training.profiles[0]?.history ?? []);
           };
           read.onerror = () => reject(new Error('no snapshot'));
         };

@@ -95,22 +95,23 @@ describe('a guided session in the browser', () => {
   it('runs 10 minutes from "▶ Comenzar sesión" to "Sesión completada" and lands in the history', async () => {
     const { context, page, faults } = await openSession();
     await planSession(page, 10);
-    expect(await page.textContent('#startBtn')).toBe('▶ Comenzar sesión');
+    await expect.poll(() => page.textContent('#startBtn')).toBe('▶ Comenzar sesión');
     await page.click('#startBtn');
-    expect(await activeScreen(page)).toBe('exercise');
+    await expect.poll(() => activeScreen(page)).toBe('exercise');
     await page.clock.runFor(11 * 60_000);
-    expect(await activeScreen(page)).toBe('done');
-    expect(await page.textContent('#doneHeading')).toBe('Sesión completada');
-    expect(await page.textContent('#doneText')).toMatch(
-      /^10:00 guiados · \d+:\d\d de trabajo · \d+ bloques completos$/,
-    );
+    await expect.poll(() => activeScreen(page)).toBe('done');
+    await expect.poll(() => page.textContent('#doneHeading')).toBe('Sesión completada');
+    await expect
+      .poll(() => page.textContent('#doneText'))
+      .toMatch(/^10:00 guiados · \d+:\d\d de trabajo · \d+ bloques completos$/);
     await page.click('#finishBtn');
-    expect(await activeScreen(page)).toBe('settings');
-    expect(await page.textContent('#historyList .hist')).toMatch(
-      /^\d{1,2}\/\d{1,2}\/\d{4} · Movilidad de cadera · Completa · 10:00 guiados · /,
-    );
-    const history = await storedHistory(page);
-    expect(history.map((entry) => [entry.status, entry.elapsedSeconds])).toEqual([['complete', 600]]);
+    await expect.poll(() => activeScreen(page)).toBe('settings');
+    await expect
+      .poll(() => page.textContent('#historyList .hist'))
+      .toMatch(/^\d{1,2}\/\d{1,2}\/\d{4} · Movilidad de cadera · Completa · 10:00 guiados · /);
+    await expect
+      .poll(async () => (await storedHistory(page)).map((entry) => [entry.status, entry.elapsedSeconds]))
+      .toEqual([['complete', 600]]);
     expect(faults).toEqual([]);
     await context.close();
   });
@@ -120,12 +121,14 @@ describe('a guided session in the browser', () => {
     await planSession(page);
     await page.click('#startBtn');
     await page.clock.runFor(1000);
-    expect(await page.textContent('#phaseText')).toBe('Escucha las indicaciones');
-    expect(await page.isVisible('#silentBtn')).toBe(true);
+    await expect.poll(() => page.textContent('#phaseText')).toBe('Escucha las indicaciones');
+    await expect.poll(() => page.isVisible('#silentBtn')).toBe(true);
     await page.click('#endSessionBtn');
-    expect(await activeScreen(page)).toBe('done');
-    expect(await page.textContent('#doneHeading')).toBe('Sesión parcial');
-    expect(await page.textContent('#doneText')).toBe('0:00 guiados · 0:00 de trabajo · 0 bloques completos');
+    await expect.poll(() => activeScreen(page)).toBe('done');
+    await expect.poll(() => page.textContent('#doneHeading')).toBe('Sesión parcial');
+    await expect
+      .poll(() => page.textContent('#doneText'))
+      .toBe('0:00 guiados · 0:00 de trabajo · 0 bloques completos');
     expect(faults).toEqual([]);
     await context.close();
   });
@@ -135,17 +138,18 @@ describe('a guided session in the browser', () => {
     await planSession(page);
     await page.click('#startBtn');
     await page.clock.runFor(3000);
-    expect(await page.textContent('#pauseBtn')).toBe('Ⅱ Pausa');
+    await expect.poll(() => page.textContent('#pauseBtn')).toBe('Ⅱ Pausa');
     await page.click('#pauseBtn');
-    expect(await page.textContent('#pauseBtn')).toBe('▶ Seguir');
-    expect(await page.textContent('#phaseText')).toBe('Sesión pausada');
+    await expect.poll(() => page.textContent('#pauseBtn')).toBe('▶ Seguir');
+    await expect.poll(() => page.textContent('#phaseText')).toBe('Sesión pausada');
     const clock = await page.textContent('#clock');
     await page.clock.runFor(30_000);
+    // The fake clock has run its timers when runFor returns: a clock still running has moved by now.
     expect(await page.textContent('#clock')).toBe(clock);
     await page.click('#pauseBtn');
-    expect(await page.textContent('#pauseBtn')).toBe('Ⅱ Pausa');
+    await expect.poll(() => page.textContent('#pauseBtn')).toBe('Ⅱ Pausa');
     await page.clock.runFor(2000);
-    expect(await page.textContent('#clock')).not.toBe(clock);
+    await expect.poll(() => page.textContent('#clock')).not.toBe(clock);
     await context.close();
   });
 
@@ -153,18 +157,20 @@ describe('a guided session in the browser', () => {
     const { context, page } = await openSession();
     await planSession(page);
     await page.click('#startBtn');
+    await expect.poll(() => page.textContent('#progressText')).toMatch(/^Bloque 1 de \d+$/);
     const blocks = Number((await page.textContent('#progressText'))?.match(/de (\d+)$/)?.[1]);
     for (let block = 1; block < blocks; block += 1) {
-      expect(await page.textContent('#nextBtn')).toBe('Siguiente');
+      await expect.poll(() => page.textContent('#progressText')).toBe(`Bloque ${block} de ${blocks}`);
+      await expect.poll(() => page.textContent('#nextBtn')).toBe('Siguiente');
       await page.click('#nextBtn');
       await page.clock.runFor(100);
     }
-    expect(await page.textContent('#progressText')).toBe(`Bloque ${blocks} de ${blocks}`);
-    expect(await page.textContent('#nextBtn')).toBe('Omitir y salir');
+    await expect.poll(() => page.textContent('#progressText')).toBe(`Bloque ${blocks} de ${blocks}`);
+    await expect.poll(() => page.textContent('#nextBtn')).toBe('Omitir y salir');
     await page.click('#nextBtn');
     await page.clock.runFor(1000);
-    expect(await activeScreen(page)).toBe('done');
-    expect(await page.textContent('#doneHeading')).toBe('Sesión parcial');
+    await expect.poll(() => activeScreen(page)).toBe('done');
+    await expect.poll(() => page.textContent('#doneHeading')).toBe('Sesión parcial');
     await context.close();
   });
 
@@ -175,12 +181,14 @@ describe('a guided session in the browser', () => {
     await page.clock.runFor(2 * 60_000);
     await page.reload();
     await page.waitForFunction(() => document.querySelector('.screen.active') !== null);
-    const history = await storedHistory(page);
-    expect(history).toHaveLength(1);
-    expect(history[0]?.status).toBe('partial');
-    expect(history[0]?.elapsedSeconds).toBeGreaterThanOrEqual(115);
+    // One partial entry of at least 115 s.
+    await expect
+      .poll(async () =>
+        (await storedHistory(page)).map((entry) => [entry.status, entry.elapsedSeconds >= 115]),
+      )
+      .toEqual([['partial', true]]);
     await page.click('.mainNav [data-area="train"]');
-    expect(await page.textContent('#historyList .hist')).toMatch(/ · Parcial · 1:5\d guiados · /);
+    await expect.poll(() => page.textContent('#historyList .hist')).toMatch(/ · Parcial · 1:5\d guiados · /);
     await context.close();
   });
 
@@ -193,6 +201,13 @@ describe('a guided session in the browser', () => {
       await planSession(page);
       await page.click('#startBtn');
       await page.clock.runFor(8000);
+      // The picture's height counts only once it has loaded.
+      await page.waitForFunction(() => {
+        const image = document.getElementById('exImg') as HTMLImageElement;
+        return (
+          document.querySelector('#exercise.active') !== null && image.complete && image.naturalWidth > 0
+        );
+      });
       const layout = await page.evaluate(() => {
         const box = (id: string) => document.getElementById(id)?.getBoundingClientRect();
         const size = (id: string) => parseFloat(getComputedStyle(document.getElementById(id)!).fontSize);
@@ -245,8 +260,10 @@ describe('accessibility of the session screens', () => {
     await planSession(page);
     await page.click('#startBtn');
     await page.clock.runFor(1000);
+    await expect.poll(() => page.textContent('#phaseText')).toBe('Escucha las indicaciones');
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.click('#endSessionBtn');
+    await expect.poll(() => page.textContent('#doneHeading')).toBe('Sesión parcial');
     expect(await activeScreen(page)).toBe('done');
     expect(await seriousAxeViolations(page)).toEqual([]);
     await context.close();
@@ -277,10 +294,9 @@ describe('sound in the browser', () => {
     });
     await page.click('#startBtn');
     await page.clock.runFor(12_000);
-    const tones = await page.evaluate(
-      () => (window as unknown as { __tones: { count: number } }).__tones.count,
-    );
-    expect(tones).toBeGreaterThanOrEqual(3);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __tones: { count: number } }).__tones.count))
+      .toBeGreaterThanOrEqual(3);
     expect(await page.textContent('#musicState')).toBe('ON');
     expect(faults).toEqual([]);
     await context.close();
@@ -300,14 +316,14 @@ describe('a missing picture in the browser', () => {
     );
     await planSession(second.page);
     await second.page.waitForFunction(() => document.querySelector('#routineGrid .missingImage') !== null);
-    expect(await second.page.isEnabled('#startBtn')).toBe(false);
+    await expect.poll(() => second.page.isEnabled('#startBtn')).toBe(false);
     // A tap that reaches the button all the same is refused too.
     await second.page.evaluate(() => {
       const start = document.getElementById('startBtn') as HTMLButtonElement;
       start.disabled = false;
       start.click();
     });
-    expect(await noticeText(second.page)).toBe('Sesión bloqueada: falta una imagen necesaria.');
+    await expect.poll(() => noticeText(second.page)).toBe('Sesión bloqueada: falta una imagen necesaria.');
     expect(await activeScreen(second.page)).toBe('plan');
     await second.context.close();
   });
@@ -328,10 +344,12 @@ describe('a missing picture in the browser', () => {
     failExercisePicture = true;
     await page.click('#startBtn');
     await page.waitForFunction(() => document.querySelector('#exercise .missingImage') !== null);
-    expect(await page.textContent('#pauseBtn')).toBe('▶ Seguir');
-    expect(await noticeText(page)).toBe('Falta una imagen. Detén la sesión y revisa los recursos locales.');
+    await expect.poll(() => page.textContent('#pauseBtn')).toBe('▶ Seguir');
+    await expect
+      .poll(() => noticeText(page))
+      .toBe('Falta una imagen. Detén la sesión y revisa los recursos locales.');
     await page.click('#pauseBtn');
-    expect(await noticeText(page)).toBe('No se puede reanudar: falta la imagen del ejercicio.');
+    await expect.poll(() => noticeText(page)).toBe('No se puede reanudar: falta la imagen del ejercicio.');
     expect(await page.textContent('#pauseBtn')).toBe('▶ Seguir');
     await context.close();
   });

@@ -40,19 +40,34 @@ async function openPhone(colorScheme: Scheme, textScale = 1) {
   return { context, page };
 }
 
-/** The views to check, reached one after the other from a fresh start. */
+/** Shows an area and waits until what it draws is on screen. */
+async function showArea(page: Page, area: string, drawn: string): Promise<void> {
+  await page.click(`.mainNav [data-area="${area}"]`);
+  await page.waitForSelector(drawn);
+}
+
+/** The views to check, reached one after the other from a fresh start, each waited for. */
 const views: readonly [string, (page: Page) => Promise<void>][] = [
-  ['Home', async () => undefined],
+  [
+    'Home',
+    async (page) => {
+      await page.waitForSelector('#home.active .heroV7 h1');
+    },
+  ],
   [
     'profiles and the backup card',
     async (page) => {
       await page.click('.mainNav [data-area="profiles"]');
       await page.fill('#newProfileName', 'Ana');
       await page.click('#addProfileBtn');
+      await page.waitForSelector('#profiles.active .profileItem');
     },
   ],
-  ['Home with a profile', (page) => page.click('.mainNav [data-area="home"]')],
-  ['the library', (page) => page.click('.mainNav [data-area="library"]')],
+  [
+    'Home with a profile',
+    (page) => showArea(page, 'home', '#home.active .profileContext:text-is("Perfil: Ana")'),
+  ],
+  ['the library', (page) => showArea(page, 'library', '#library.active #libraryResults .exerciseCard')],
   [
     'the calendar with a program',
     async (page) => {
@@ -61,7 +76,7 @@ const views: readonly [string, (page: Page) => Promise<void>][] = [
       await page.waitForSelector('#calendar .agendaRow');
     },
   ],
-  ['Progress', (page) => page.click('.mainNav [data-area="progress"]')],
+  ['Progress', (page) => showArea(page, 'progress', '#progress.active .statGrid')],
   [
     'the plan',
     async (page) => {
@@ -74,6 +89,7 @@ const views: readonly [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await page.click('#startBtn');
       await page.clock.runFor(20_000);
+      await page.waitForSelector('#exercise.active');
     },
   ],
 ];
@@ -120,7 +136,7 @@ describe.each<Scheme>(['light', 'dark'])('the %s theme', (scheme) => {
       expect(await overflow(page), name).toEqual({ scroll: 0, beyond: [] });
     }
     await page.click('#endSessionBtn');
-    await page.click('.mainNav [data-area="home"]');
+    await showArea(page, 'home', '#home.active .profileContext:text-is("Perfil: Ana")');
     const areas = await page.$$eval('.mainNav button', (buttons) =>
       buttons.map((button) => {
         const box = button.getBoundingClientRect();

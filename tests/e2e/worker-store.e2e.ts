@@ -76,12 +76,13 @@ describe('the store in its Worker', () => {
     await storedWhen(first.page, (data) => data.training.profiles.length === 1);
     await addProfile(second.page, 'Bea');
 
-    await second.page.waitForFunction(() => document.getElementById('storageMessage')?.textContent !== '');
-    expect(await storageMessage(second.page)).toBe(
-      'No se pudo guardar en IndexedDB: Otra pestaña ha guardado cambios. Exporta y recarga antes de continuar. Exporta una copia antes de cerrar.',
-    );
+    await expect
+      .poll(() => storageMessage(second.page))
+      .toBe(
+        'No se pudo guardar en IndexedDB: Otra pestaña ha guardado cambios. Exporta y recarga antes de continuar. Exporta una copia antes de cerrar.',
+      );
     // The refused change stays on view in the second tab only; the first tab's record stays stored.
-    expect(await second.page.textContent('#profileList')).toContain('Bea');
+    await expect.poll(() => second.page.textContent('#profileList')).toContain('Bea');
     const kept = await stored(first.page);
     expect(kept.training.profiles.map((profile) => profile.name)).toEqual(['Ana']);
     expect(kept.revision).toBe(1);
@@ -105,18 +106,16 @@ describe('the store in its Worker', () => {
           request.onerror = () => reject(new Error('upgrade failed'));
         }),
     );
-    await tab.page.waitForFunction(() => document.getElementById('storageMessage')?.textContent !== '');
-    expect(await storageMessage(tab.page)).toBe(
-      'Base de datos actualizada en otra pestaña. Exporta y recarga.',
-    );
+    await expect
+      .poll(() => storageMessage(tab.page))
+      .toBe('Base de datos actualizada en otra pestaña. Exporta y recarga.');
     await addProfile(tab.page, 'Ana');
-    await tab.page.waitForFunction(() =>
-      document.getElementById('storageMessage')?.textContent?.startsWith('No se pudo guardar'),
-    );
-    expect(await storageMessage(tab.page)).toBe(
-      'No se pudo guardar en IndexedDB: Almacenamiento protegido o no disponible. Exporta una copia antes de cerrar.',
-    );
-    expect(await tab.page.textContent('#profileList')).toContain('Ana');
+    await expect
+      .poll(() => storageMessage(tab.page))
+      .toBe(
+        'No se pudo guardar en IndexedDB: Almacenamiento protegido o no disponible. Exporta una copia antes de cerrar.',
+      );
+    await expect.poll(() => tab.page.textContent('#profileList')).toContain('Ana');
     await context.close();
   });
 
@@ -133,9 +132,9 @@ describe('the store in its Worker', () => {
     }, text);
     const tab = await openTab(context);
     expect(usesStoreWorker(tab.page)).toBe(true);
-    expect(await storageMessage(tab.page)).toBe(
-      'Datos V6.2 copiados a V7.1. La clave original sigue intacta.',
-    );
+    await expect
+      .poll(() => storageMessage(tab.page))
+      .toBe('Datos V6.2 copiados a V7.1. La clave original sigue intacta.');
     const main = await stored(tab.page);
     expect(main.revision).toBe(0);
     expect(main.training.profiles.map((profile) => profile.name)).toEqual(['Ana']);
@@ -164,11 +163,10 @@ describe('the store in its Worker', () => {
     });
     const tab = await openTab(context);
     await addProfile(tab.page, 'Ana');
-    await tab.page.waitForFunction(() => document.getElementById('storageMessage')?.textContent !== '');
-    expect(await storageMessage(tab.page)).toBe(
-      'No se pudo guardar en IndexedDB: disco lleno. Exporta una copia antes de cerrar.',
-    );
-    expect(await tab.page.textContent('#profileList')).toContain('Ana');
+    await expect
+      .poll(() => storageMessage(tab.page))
+      .toBe('No se pudo guardar en IndexedDB: disco lleno. Exporta una copia antes de cerrar.');
+    await expect.poll(() => tab.page.textContent('#profileList')).toContain('Ana');
     const main = await stored(tab.page);
     expect(main.revision).toBe(0);
     expect(main.training.profiles).toEqual([]);
@@ -267,10 +265,11 @@ describe('the page’s lean copy beside the Worker', () => {
     await page.fill('#reportFrom', '2026-02-01');
     await page.fill('#reportTo', '2026-02-28');
     await page.click('#report button[type="submit"]');
-    await page.waitForSelector('#report .reportExercises');
-    expect(
-      await page.$$eval('#report .reportExercises li', (items) => items.map((item) => item.textContent)),
-    ).toEqual(['item-1: 40 veces', 'item-2: 40 veces', 'item-3: 40 veces']);
+    await expect
+      .poll(() =>
+        page.$$eval('#report .reportExercises li', (items) => items.map((item) => item.textContent)),
+      )
+      .toEqual(['item-1: 40 veces', 'item-2: 40 veces', 'item-3: 40 veces']);
     expect(faults).toEqual([]);
     await context.close();
   });
