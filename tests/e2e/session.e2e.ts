@@ -3,6 +3,7 @@
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { formatClock } from '../../src/domain/clock-format';
 import { launchBrowser } from './browser';
 import { activeScreen, openAppUnderClock, planSession, storedHistory, type OpenedApp } from './session-page';
 
@@ -177,18 +178,28 @@ describe('a guided session in the browser', () => {
   it('a reload in the middle of a session leaves a partial entry', async () => {
     const { context, page } = await openSession();
     await planSession(page);
+    // Time moves only by runFor until the reload, so the entry holds the two minutes run and none of
+    // the moments a busy machine takes to reload.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
     await page.click('#startBtn');
     await page.clock.runFor(2 * 60_000);
     await page.reload();
+    await page.clock.resume();
     await page.waitForFunction(() => document.querySelector('.screen.active') !== null);
-    // One partial entry of at least 115 s.
+    // One partial entry: the one written at 1:55 or, when the Worker got to it before the reload, a
+    // later one of the two minutes.
+    const within = (seconds: number) => seconds >= 115 && seconds <= 120;
     await expect
       .poll(async () =>
-        (await storedHistory(page)).map((entry) => [entry.status, entry.elapsedSeconds >= 115]),
+        (await storedHistory(page)).map((entry) => [entry.status, within(entry.elapsedSeconds)]),
       )
       .toEqual([['partial', true]]);
+    const [entry] = await storedHistory(page);
+    const guided = formatClock(Math.floor(entry?.elapsedSeconds ?? 0));
     await page.click('.mainNav [data-area="train"]');
-    await expect.poll(() => page.textContent('#historyList .hist')).toMatch(/ · Parcial · 1:5\d guiados · /);
+    await expect
+      .poll(() => page.textContent('#historyList .hist'))
+      .toContain(` · Parcial · ${guided} guiados · `);
     await context.close();
   });
 
