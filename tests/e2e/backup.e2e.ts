@@ -108,7 +108,14 @@ function deviceRecord(): StoreData {
     }),
     programs: [makeProgram()],
     calendar: [
-      makeScheduleEntry({ id: 'e1', programId: 'prog-1', status: 'completed', sessionId: 's1' }),
+      // Linked as the store links it, with the day the session was done.
+      makeScheduleEntry({
+        id: 'e1',
+        programId: 'prog-1',
+        status: 'completed',
+        sessionId: 's1',
+        performedDate: '2025-12-22',
+      }),
       makeScheduleEntry({ id: 'e2', date: '2025-12-24', programId: 'prog-1', discipline: 'conditioning' }),
     ],
   });
