@@ -239,6 +239,28 @@ describe('WorkerStoreClient', () => {
     expect(full.training.profiles[0]?.history).toEqual([refused, ...history]);
   });
 
+  it('imports entries whose ids repeat or are not texts, and every export then holds all their blocks', async () => {
+    const { client } = await openedWith(seeded);
+    const blocks = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, at) => makeExerciseRecord({ id: `${prefix}-${at}` }));
+    const history = [
+      makeHistoryEntry({ id: 'dup', exercises: blocks('a', 12) }),
+      makeHistoryEntry({ id: 'dup', exercises: blocks('b', 5) }),
+      { ...makeHistoryEntry({ exercises: blocks('c', 3) }), id: { a: 1 } as unknown as string },
+      makeHistoryEntry({ id: 'last', exercises: blocks('d', 1) }),
+    ];
+    const backup = makeStoreData({ training: withProfiles(makeProfile({ id: 'q1', name: 'Eva', history })) });
+    expect(await client.importBackup(JSON.stringify(backup), client.data.training)).toBe(true);
+
+    const blockIds = (entries: readonly { exercises?: { id: string }[] }[] | undefined) =>
+      entries?.map((entry) => entry.exercises?.map((block) => block.id));
+    for (const shape of ['full', 'v62', 'v7'] as const) {
+      const { text } = await readExport(client.exportBackup(shape, identity, client.data.training));
+      const profiles = parseBackupText(text).training.profiles;
+      expect(blockIds(profiles[1]?.history)).toEqual(blockIds(history));
+    }
+  });
+
   it('gives the report the whole entries of a range of days, blocks included', async () => {
     const blocks = [makeExerciseRecord({ id: 'item-1' })];
     const history = ['2026-03-01', '2026-03-04', '2026-03-09'].map((day, at) =>
