@@ -116,6 +116,34 @@ describe('WorkerStoreClient', () => {
   });
 
   it.each([
+    ['over its Worker', () => makeFakeStoreWorker({ idb: new IDBFactory() })],
+    [
+      'on the page',
+      () => () => {
+        throw new Error('no Workers here');
+      },
+    ],
+  ])(
+    'idle %s waits for a write queued while it waits, not only for those queued before it',
+    async (_, worker) => {
+      const idb = new IDBFactory();
+      const { client } = makeClient(idb, worker());
+      await client.open();
+      const first = client.apply({ kind: 'preferences', preferences: { musicOn: true } });
+      let second: Promise<boolean> | undefined;
+      // Queued when the first write is done, the way a screen saves again after a refresh.
+      void first.then(() => {
+        second = client.apply({ kind: 'preferences', preferences: { vol: 0.9 } });
+      });
+      await client.idle();
+      expect(second).toBeDefined();
+      expect(client.data.training).toMatchObject({ musicOn: true, vol: 0.9 });
+      expect(client.data.revision).toBe(2);
+      expect(await second).toBe(true);
+    },
+  );
+
+  it.each([
     [
       'a change function that raises',
       (client: WorkerStoreClient) =>
