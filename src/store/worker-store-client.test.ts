@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   makeExerciseRecord,
   makeHistoryEntry,
@@ -17,6 +17,9 @@ import { TrainingStore } from './training-store';
 import { WorkerStoreClient } from './worker-store-client';
 
 const identity = { name: 'Vantrelo', version: '7.1.0' };
+
+/** A chosen file holding the text, as UTF-8. */
+const fileOf = (text: string): Blob => new Blob([text], { type: 'application/json' });
 
 function makeClient(
   idb: IDBFactory,
@@ -186,7 +189,9 @@ describe('WorkerStoreClient', () => {
       'No se pudo guardar en IndexedDB: Otra pestaña ha guardado cambios. Exporta y recarga antes de continuar. Exporta una copia antes de cerrar.',
     ]);
     expect(other.client.data.training.vol).toBe(0.9);
-    expect(await other.client.importBackup(JSON.stringify(seeded), other.client.data.training)).toBe(false);
+    expect(await other.client.importBackup(fileOf(JSON.stringify(seeded)), other.client.data.training)).toBe(
+      false,
+    );
     expect(other.reports.at(-1)).toBe('Importación no aplicada: Almacenamiento protegido');
     // The other tab's write is what stays stored.
     const reread = makeClient(first.idb);
@@ -199,7 +204,7 @@ describe('WorkerStoreClient', () => {
   ])('raises a backup of %s at once and stores nothing', async (_, text) => {
     const { client, reports, changes } = await openedWith(seeded);
     const before = client.data;
-    await expect(client.importBackup(text, client.data.training)).rejects.toThrow();
+    await expect(client.importBackup(fileOf(text), client.data.training)).rejects.toThrow();
     await client.idle();
     expect(client.data).toBe(before);
     expect(reports).toEqual([]);
@@ -208,11 +213,11 @@ describe('WorkerStoreClient', () => {
 
   it('merges and imports a backup in the Worker, and builds the exports there from the whole record', async () => {
     const { client, idb } = await openedWith(seeded);
-    const backup = JSON.stringify(
-      makeStoreData({ training: withProfiles(makeProfile({ id: 'q1', name: 'Luis' })) }),
+    const backup = fileOf(
+      JSON.stringify(makeStoreData({ training: withProfiles(makeProfile({ id: 'q1', name: 'Luis' })) })),
     );
     expect(await client.mergeBackup(backup, client.data.training)).toEqual({ added: 1 });
-    await expect(client.mergeBackup('{', client.data.training)).rejects.toThrow();
+    await expect(client.mergeBackup(fileOf('{'), client.data.training)).rejects.toThrow();
     expect(await client.importBackup(backup, client.data.training)).toBe(true);
     expect(client.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana', 'Luis']);
     const whole = await storedRecord(idb);
@@ -225,6 +230,36 @@ describe('WorkerStoreClient', () => {
         text,
       });
     }
+  });
+
+  it('hands the chosen file itself to the Worker, which reads it once for the preview and the import', async () => {
+    const { client, worker } = await openedWith(seeded);
+    const file = fileOf(JSON.stringify(withProfiles(makeProfile({ id: 'q1', name: 'Luis' }))));
+    const slice = vi.spyOn(Blob.prototype, 'slice');
+    try {
+      expect(await client.mergeBackup(file, client.data.training)).toEqual({ added: 1 });
+      expect(slice).toHaveBeenCalledTimes(1);
+      expect(await client.importBackup(file, client.data.training)).toBe(true);
+      // The import took the merge made for the preview: the file was not read again.
+      expect(slice).toHaveBeenCalledTimes(1);
+    } finally {
+      slice.mockRestore();
+    }
+    const [merge, load] = worker.sent.slice(-2);
+    expect(merge).toMatchObject({ type: 'mergeBackup', file: expect.any(Blob) });
+    expect(load).toMatchObject({
+      type: 'importBackup',
+      file: expect.any(Blob),
+      mergedAs: merge?.type === 'mergeBackup' ? merge.id : -1,
+    });
+    expect(client.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana', 'Luis']);
+
+    // The import of another file than the one merged reads and merges that file.
+    const other = fileOf(JSON.stringify(withProfiles(makeProfile({ id: 'q2', name: 'Eva' }))));
+    await client.mergeBackup(file, client.data.training);
+    expect(await client.importBackup(other, client.data.training)).toBe(true);
+    expect(worker.sent.at(-1)).toMatchObject({ type: 'importBackup', mergedAs: null });
+    expect(client.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana', 'Luis', 'Eva']);
   });
 
   it('sends an export as the body the Worker makes of its text', async () => {
@@ -247,7 +282,7 @@ describe('WorkerStoreClient', () => {
     const full = parseBackupText((await readExport(client.exportBackup('full', identity, snapshot))).text);
     expect(full.training.profiles[0]).toMatchObject({ name: 'Ana renombrada', history });
     expect(full.revision).toBe(client.data.revision);
-    const backup = JSON.stringify(makeStoreData({ training: full.training }));
+    const backup = fileOf(JSON.stringify(makeStoreData({ training: full.training })));
     expect(await client.mergeBackup(backup, snapshot)).toEqual({ added: 0 });
     expect(await client.mergeBackup(backup, client.data.training)).toEqual({ added: 1 });
   });
@@ -278,7 +313,7 @@ describe('WorkerStoreClient', () => {
       makeHistoryEntry({ id: 'last', exercises: blocks('d', 1) }),
     ];
     const backup = makeStoreData({ training: withProfiles(makeProfile({ id: 'q1', name: 'Eva', history })) });
-    expect(await client.importBackup(JSON.stringify(backup), client.data.training)).toBe(true);
+    expect(await client.importBackup(fileOf(JSON.stringify(backup)), client.data.training)).toBe(true);
 
     const blockIds = (entries: readonly { exercises?: { id: string }[] }[] | undefined) =>
       entries?.map((entry) => entry.exercises?.map((block) => block.id));
