@@ -328,12 +328,13 @@ describe('importChosenFile', () => {
     expect(input.value).toBe('');
   });
 
-  it('refuses a file over 20,000,000 bytes before reading it', async () => {
+  it('refuses a file over 1,500,000,000 bytes before reading it', async () => {
     const harness = await setUp({ data: deviceData(), answers: [true] });
     const slice = vi.fn(() => ({ arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)) }));
     const input = choose({ size: maxBackupFileBytes + 1, slice });
     await importChosenFile(harness.context, input);
-    expect(noticeOnView()).toBe('Importación rechazada: Máximo 20 MB');
+    expect(maxBackupFileBytes).toBe(1_500_000_000);
+    expect(noticeOnView()).toBe('Importación rechazada: Máximo 1500 MB');
     expect(slice).not.toHaveBeenCalled();
     expect(harness.questions).toEqual([]);
     expect(input.value).toBe('');
@@ -351,7 +352,7 @@ describe('importChosenFile', () => {
     expect(harness.questions).toEqual([]);
   });
 
-  it('reads a file of exactly 20,000,000 bytes', async () => {
+  it('reads a file of exactly 1,500,000,000 bytes', async () => {
     const harness = await setUp({ answers: [false] });
     const bytes = new TextEncoder().encode(JSON.stringify(makeTrainingData())).buffer;
     // Only its first bytes are text; the rest of the claimed size reads as nothing.

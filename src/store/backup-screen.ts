@@ -6,9 +6,13 @@ import { byId, makeButton } from '../shell/dom';
 import type { BackupIdentity, BackupShape } from './backup-export';
 import { ensure } from './guards';
 import { messageOf } from './indexed-db';
+import { maxBackupTextUnits } from './store-data';
 
-/** Largest backup file accepted, in bytes. */
-export const maxBackupFileBytes = 20_000_000;
+/**
+ * Largest backup file accepted, in bytes: the longest text a backup may have, at the three bytes of
+ * UTF-8 that one UTF-16 unit takes at most, so that every file the app writes is read.
+ */
+export const maxBackupFileBytes = 3 * maxBackupTextUnits;
 
 /** The question and preview of an import that would add `added` profiles. */
 export function importPreviewText(added: number): string {
@@ -45,7 +49,7 @@ export async function importChosenFile(context: AppContext, input: HTMLInputElem
   const file = input.files?.[0];
   if (file === undefined) return;
   try {
-    ensure(file.size <= maxBackupFileBytes, 'Máximo 20 MB');
+    ensure(file.size <= maxBackupFileBytes, `Máximo ${maxBackupFileBytes / 1_000_000} MB`);
     context.app.pauseForBackup();
     // Read and merged after the queue is empty, where the full record is (the page never holds the
     // text); the controller's snapshot is the training merged into, so the merged record loses no change.

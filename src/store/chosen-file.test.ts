@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { notUtf8Message, readChosenFile, unreadableFileMessage, type ChosenFile } from './chosen-file';
+import { backupTextTooLongMessage } from './store-data';
 
 const utf8 = (text: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(text);
 const latin1 = (text: string): Uint8Array<ArrayBuffer> =>
@@ -50,5 +51,13 @@ describe('readChosenFile', () => {
       }),
     };
     await expect(readChosenFile(gone)).rejects.toThrow(new Error(unreadableFileMessage));
+  });
+
+  it('stops at the first slice that takes the text past the limit', async () => {
+    const { file, slices } = counted([utf8('a'.repeat(8 * 1024 * 1024 * 3))]);
+    await expect(readChosenFile(file, 8 * 1024 * 1024 + 1)).rejects.toThrow(
+      new Error(backupTextTooLongMessage),
+    );
+    expect(slices).toEqual([0, 8 * 1024 * 1024]);
   });
 });

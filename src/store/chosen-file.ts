@@ -1,6 +1,9 @@
 // A backup file the user chose, as the store reads it. The file itself (a File or Blob) crosses to the
 // store's Worker, which copies no bytes; there it is read once, slice by slice, and decoded strictly
 // as UTF-8, so that a file in another encoding is refused instead of having its letters replaced.
+import { ensure } from './guards';
+import { backupTextTooLongMessage, maxBackupTextUnits } from './store-data';
+
 /** The part of a File or Blob the store reads. */
 export interface ChosenFile {
   /** In bytes. */
@@ -31,9 +34,10 @@ function decoded(decoder: StrictDecoder, bytes: ArrayBuffer | undefined, more: b
 
 /**
  * The file's text, read as UTF-8 without a byte-order mark. Raises in Spanish when the file can no
- * longer be read or is not UTF-8.
+ * longer be read, is not UTF-8, or its text is longer than `maxUnits` UTF-16 units, the longest a
+ * backup may be (checked as it is read, so an overlong file is not read to its end).
  */
-export async function readChosenFile(file: ChosenFile): Promise<string> {
+export async function readChosenFile(file: ChosenFile, maxUnits = maxBackupTextUnits): Promise<string> {
   const { TextDecoder } = globalThis as unknown as { TextDecoder: DecoderClass };
   const decoder = new TextDecoder('utf-8', { fatal: true });
   // Engines join such pieces lazily, so the text is not copied again each time it grows.
@@ -46,6 +50,7 @@ export async function readChosenFile(file: ChosenFile): Promise<string> {
       throw new Error(unreadableFileMessage);
     }
     text += decoded(decoder, bytes, true);
+    ensure(text.length <= maxUnits, backupTextTooLongMessage);
   }
   // A sequence cut off at the very end is refused here.
   return text + decoded(decoder, undefined, false);
