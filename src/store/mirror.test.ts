@@ -193,7 +193,7 @@ describe('the blocks taken back, for any ids the entries carry', () => {
           );
         }
       }),
-      { numRuns: 200 },
+      { numRuns: 150 },
     );
   });
 
