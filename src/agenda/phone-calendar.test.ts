@@ -82,6 +82,37 @@ describe('phoneCalendarFile', () => {
     expect(parse(phoneCalendarFile([entry, monday], options)).events).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'line breaks that add a property and an event',
+      'e1\r\nURL:https://example.org\r\nEND:VEVENT\r\nBEGIN:VEVENT\r\nUID:x\r\nDTSTART;VALUE=DATE:20300101',
+    ],
+    ['bare line feeds and carriage returns', 'e1\nURL:https://example.org\rLOCATION:casa'],
+    ['commas, semicolons and a backslash', 'e1;X-A=1,b\\n'],
+  ])('keeps an entry id with %s inside its UID line', (_name, id) => {
+    const text = phoneCalendarFile([makeScheduleEntry({ id, date: '2026-03-30' })], options);
+    const { calendar, events } = parse(text);
+    expect(events).toHaveLength(1);
+    const event = events[0] as ICAL.Component;
+    expect(event.getAllProperties().map((property) => property.name)).toEqual([
+      'uid',
+      'dtstamp',
+      'dtstart',
+      'dtend',
+      'summary',
+      'description',
+      'transp',
+    ]);
+    expect(event.getFirstPropertyValue('uid')).toBe(id.replace(/\r\n|\r/g, '\n'));
+    expect((event.getFirstPropertyValue('dtstart') as ICAL.Time).toString()).toBe('2026-03-30');
+    expect(calendar.getAllProperties().map((property) => property.name)).toEqual([
+      'version',
+      'prodid',
+      'calscale',
+      'method',
+    ]);
+  });
+
   it('refuses to make a file without a session to add', () => {
     expect(() => phoneCalendarFile([makeScheduleEntry({ kind: 'rest' })], options)).toThrow(
       nothingToAddMessage,

@@ -81,8 +81,9 @@ function eventLines(entry: ScheduleEntry, stamp: string, description: string): s
   const summary = escapeText(`Vantrelo · ${sessionSummary(entry)}`);
   return [
     'BEGIN:VEVENT',
-    // The entry's id is a UUID: the same booking exported twice updates the same event.
-    `UID:${entry.id}`,
+    // The same booking exported twice updates the same event. A UID is a TEXT value: an id the app
+    // made (a UUID) is written as it is, and an imported one can never break out of its line.
+    `UID:${escapeText(entry.id)}`,
     `DTSTAMP:${stamp}`,
     `DTSTART;VALUE=DATE:${compactDate(entry.date)}`,
     `DTEND;VALUE=DATE:${compactDate(addDays(entry.date, 1))}`,

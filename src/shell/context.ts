@@ -1,6 +1,7 @@
 // What every screen may see of the app: one context object built once at start-up. Types only, so a
 // screen can be rendered in a test with a plain object and the controller can change behind it.
 import type { BackupIdentity, BackupShape } from '../store/backup-export';
+import type { ChosenFile } from '../store/chosen-file';
 import type { ExportedFile, FileBody } from '../store/store-protocol';
 import type { EntrySummary, MirrorData, MirrorProfile, MirrorTraining } from '../store/mirror';
 import type { DayRange } from '../store/session-report';
@@ -31,12 +32,13 @@ export interface StorePort {
   /** Resolves once every write queued so far has finished. */
   idle(): Promise<void>;
   /**
-   * After every queued write, where the full record is: what the backup text would add when merged
-   * into the stored record with `training` (the controller's snapshot). Raises the fault; stores nothing.
+   * After every queued write, where the full record is: what the chosen backup file would add when
+   * merged into the stored record with `training` (the controller's snapshot). The file is read
+   * there, once. Raises the fault; stores nothing.
    */
-  mergeBackup(text: string, training: MirrorTraining): Promise<BackupPreview>;
-  /** Merges the backup text the same way and stores the result; raises a fault of the file. */
-  importBackup(text: string, training: MirrorTraining): Promise<boolean>;
+  mergeBackup(file: ChosenFile, training: MirrorTraining): Promise<BackupPreview>;
+  /** Merges the same file the same way and stores the result; raises a fault of the file. */
+  importBackup(file: ChosenFile, training: MirrorTraining): Promise<boolean>;
   /** After every queued write, where the full record is: the file of the shape, with `training` as its training. */
   exportBackup(shape: BackupShape, identity: BackupIdentity, training: MirrorTraining): Promise<ExportedFile>;
   /** After every queued write: one profile's whole entries, blocks included, of the days of the range. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze } from '../domain/values';
-import { buildBackupFile, toV7Record } from './backup-export';
-import { parseBackupText, validateStoreData, type StoreData } from './store-data';
+import { buildBackupFile, exportTooLongMessage, restorableText, toV7Record } from './backup-export';
+import { maxBackupTextUnits, parseBackupText, validateStoreData, type StoreData } from './store-data';
 import {
   makeExerciseRecord,
   makeHistoryEntry,
@@ -117,5 +117,36 @@ describe('toV7Record', () => {
     );
     expect(record.calendar[0]?.protocolStatus).toBe(status);
     expect(record.programs[0]?.protocolStatus).toBe(status);
+  });
+});
+
+describe('restorableText', () => {
+  it('says in Spanish that the 500 MB an import reads would be passed', () => {
+    expect(exportTooLongMessage).toBe(
+      'No se puede exportar: la copia superaría los 500 MB que admite la importación',
+    );
+  });
+
+  it.each<[string, () => string, string | null]>([
+    ['a text the import reads', () => '{"a": 1}', null],
+    // Repeated spaces stay a short chain of pieces until read, so this costs no memory.
+    ['a text one unit past the limit', () => ' '.repeat(maxBackupTextUnits + 1), exportTooLongMessage],
+    [
+      'a text past what the engine holds',
+      () => {
+        throw new RangeError('Invalid string length');
+      },
+      exportTooLongMessage,
+    ],
+    [
+      'data that fail validation',
+      () => {
+        throw new Error('Nombre de perfil inválido (1–100 caracteres)');
+      },
+      'Nombre de perfil inválido (1–100 caracteres)',
+    ],
+  ])('with %s', (_name, write, message) => {
+    if (message === null) expect(restorableText(write, maxBackupTextUnits)).toBe(write());
+    else expect(() => restorableText(write, maxBackupTextUnits)).toThrow(new Error(message));
   });
 });

@@ -1,10 +1,12 @@
 // The three backup files: the full record of this generation, the training data alone for the V6.2
 // generation, and the full record rewritten for the V7 generation. Every text is built from validated
-// data and indented by two spaces; nothing here changes the data it is given.
+// data, indented by two spaces, and never longer than an import reads; nothing here changes the data
+// it is given.
 
 import type { Program, ProtocolStatus, ScheduleEntry } from '../agenda/agenda';
-import { serializeStoreData, serializeStoreDataV7, type StoreData } from './store-data';
-import { serializeTrainingData, type TrainingData } from './training-data';
+import { ensure } from './guards';
+import { maxBackupTextUnits, serializeStoreData, serializeStoreDataV7, type StoreData } from './store-data';
+import { maxTrainingTextUnits, serializeTrainingData, type TrainingData } from './training-data';
 
 export type BackupShape = 'full' | 'v62' | 'v7';
 
@@ -26,6 +28,25 @@ export const backupNotices: Readonly<Record<BackupShape, string>> = Object.freez
   v62: 'Copia de perfiles e historial compatible con V6.2. Conserva además la copia V7 para guardar el calendario.',
   v7: 'Copia compatible con V7: conserva calendario y trabajo. V7 mantendrá el acondicionamiento bloqueado como en su versión original.',
 });
+
+export const exportTooLongMessage = `No se puede exportar: la copia superaría los ${maxBackupTextUnits / 1_000_000} MB que admite la importación`;
+
+/**
+ * The text `write` gives, or a refusal when it would be longer than an import takes back (or than
+ * the engine can hold): a file the app writes must always restore.
+ */
+export function restorableText(write: () => string, maxUnits: number): string {
+  let text: string;
+  try {
+    text = write();
+  } catch (error) {
+    // Past the longest text the engine holds, JSON.stringify raises a RangeError in English.
+    if (error instanceof RangeError) throw new Error(exportTooLongMessage);
+    throw error;
+  }
+  ensure(text.length <= maxUnits, exportTooLongMessage);
+  return text;
+}
 
 /** The V7 generation guided every discipline but conditioning, which it left pending. */
 function v7Status(row: { discipline: string }): ProtocolStatus {
@@ -54,11 +75,13 @@ export function buildBackupFile(
   const record: StoreData = { ...data, training };
   const notice = backupNotices[shape];
   if (shape === 'v62') {
-    return { name: 'vantrelo-compatible-v62.json', text: serializeTrainingData(training), notice };
+    const text = restorableText(() => serializeTrainingData(training), maxTrainingTextUnits);
+    return { name: 'vantrelo-compatible-v62.json', text, notice };
   }
   if (shape === 'v7') {
-    return { name: 'vantrelo-compatible-v7.json', text: serializeStoreDataV7(toV7Record(record)), notice };
+    const text = restorableText(() => serializeStoreDataV7(toV7Record(record)), maxBackupTextUnits);
+    return { name: 'vantrelo-compatible-v7.json', text, notice };
   }
   const name = `${identity.name.toLowerCase()}-${identity.version}-copia.json`;
-  return { name, text: serializeStoreData(record), notice };
+  return { name, text: restorableText(() => serializeStoreData(record), maxBackupTextUnits), notice };
 }

@@ -13,6 +13,7 @@ import {
   installBackupControls,
   maxBackupFileBytes,
 } from './backup-screen';
+import type { ChosenFile } from './chosen-file';
 import type { StoreData } from './store-data';
 import {
   makeExerciseRecord,
@@ -131,7 +132,7 @@ async function blockByAnotherTab(idb: IDBFactory, store: TrainingStore): Promise
 }
 
 /** Makes `file` the input's only chosen file. */
-function choose(file: Pick<File, 'size' | 'text'> | undefined): HTMLInputElement {
+function choose(file: ChosenFile | undefined): HTMLInputElement {
   const input = byId<HTMLInputElement>('importFile');
   Object.defineProperty(input, 'files', { value: file ? [file] : [], configurable: true });
   Object.defineProperty(input, 'value', { value: file ? 'C:\\fakepath\\copia.json' : '', writable: true });
@@ -327,13 +328,14 @@ describe('importChosenFile', () => {
     expect(input.value).toBe('');
   });
 
-  it('refuses a file over 20,000,000 bytes before reading it', async () => {
+  it('refuses a file over 1,500,000,000 bytes before reading it', async () => {
     const harness = await setUp({ data: deviceData(), answers: [true] });
-    const text = vi.fn(() => Promise.resolve('{}'));
-    const input = choose({ size: maxBackupFileBytes + 1, text });
+    const slice = vi.fn(() => ({ arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)) }));
+    const input = choose({ size: maxBackupFileBytes + 1, slice });
     await importChosenFile(harness.context, input);
-    expect(noticeOnView()).toBe('Importación rechazada: Máximo 20 MB');
-    expect(text).not.toHaveBeenCalled();
+    expect(maxBackupFileBytes).toBe(1_500_000_000);
+    expect(noticeOnView()).toBe('Importación rechazada: Máximo 1500 MB');
+    expect(slice).not.toHaveBeenCalled();
     expect(harness.questions).toEqual([]);
     expect(input.value).toBe('');
   });
@@ -342,19 +344,45 @@ describe('importChosenFile', () => {
     const harness = await setUp({ data: deviceData(), answers: [true] });
     const unreadable = () =>
       Promise.reject(new DOMException('The file could not be read.', 'NotReadableError'));
-    await importChosenFile(harness.context, choose({ size: 120, text: unreadable }));
+    await importChosenFile(
+      harness.context,
+      choose({ size: 120, slice: () => ({ arrayBuffer: unreadable }) }),
+    );
     expect(noticeOnView()).toBe('Importación rechazada: No se pudo leer el archivo elegido');
     expect(harness.questions).toEqual([]);
   });
 
-  it('reads a file of exactly 20,000,000 bytes', async () => {
+  it('reads a file of exactly 1,500,000,000 bytes', async () => {
     const harness = await setUp({ answers: [false] });
-    const input = choose({
-      size: maxBackupFileBytes,
-      text: () => Promise.resolve(JSON.stringify(makeTrainingData())),
+    const bytes = new TextEncoder().encode(JSON.stringify(makeTrainingData())).buffer;
+    // Only its first bytes are text; the rest of the claimed size reads as nothing.
+    const slice = (start: number) => ({
+      arrayBuffer: () => Promise.resolve(start === 0 ? bytes : new ArrayBuffer(0)),
     });
-    await importChosenFile(harness.context, input);
+    await importChosenFile(harness.context, choose({ size: maxBackupFileBytes, slice }));
     expect(harness.questions).toEqual([importPreviewText(0)]);
+  });
+
+  it('refuses a file that is not UTF-8, as Latin-1 with an ñ, and changes nothing', async () => {
+    const harness = await setUp({ data: deviceData(), answers: [true] });
+    const before = structuredClone(harness.store.data);
+    const text = JSON.stringify(makeTrainingData({ profiles: [makeProfile({ id: 'p9', name: 'Nuño' })] }));
+    const latin1 = Uint8Array.from(text, (character) => character.charCodeAt(0));
+    await importChosenFile(harness.context, choose(new File([latin1], 'copia.json')));
+    expect(noticeOnView()).toBe(
+      'Importación rechazada: No se pudo leer el archivo elegido (no es texto UTF-8)',
+    );
+    expect(harness.questions).toEqual([]);
+    expect(harness.store.data).toEqual(before);
+    expect(profileIds(harness)).toEqual(['p1']);
+  });
+
+  it('reads a UTF-8 file with its letters, a leading byte-order mark left out', async () => {
+    const harness = await setUp({ data: deviceData(), answers: [true] });
+    const text = JSON.stringify(makeTrainingData({ profiles: [makeProfile({ id: 'p9', name: 'Nuño' })] }));
+    await importChosenFile(harness.context, choose(new File(['\uFEFF', text], 'copia.json')));
+    expect(noticeOnView()).toBe('Importación guardada en IndexedDB.');
+    expect(harness.store.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana', 'Nuño']);
   });
 
   const nested = (depth: number): string => `${'['.repeat(depth)}${']'.repeat(depth)}`;

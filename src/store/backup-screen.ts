@@ -6,22 +6,17 @@ import { byId, makeButton } from '../shell/dom';
 import type { BackupIdentity, BackupShape } from './backup-export';
 import { ensure } from './guards';
 import { messageOf } from './indexed-db';
+import { maxBackupTextUnits } from './store-data';
 
-/** Largest backup file accepted, in bytes. */
-export const maxBackupFileBytes = 20_000_000;
+/**
+ * Largest backup file accepted, in bytes: the longest text a backup may have, at the three bytes of
+ * UTF-8 that one UTF-16 unit takes at most, so that every file the app writes is read.
+ */
+export const maxBackupFileBytes = 3 * maxBackupTextUnits;
 
 /** The question and preview of an import that would add `added` profiles. */
 export function importPreviewText(added: number): string {
   return `Se añadirán ${added} perfiles. Se conservan los existentes y se combinan las agendas sin reemplazar datos.`;
-}
-
-/** The file's text; a file that can no longer be read (moved, removed) gets a message of ours. */
-async function readText(file: Pick<File, 'text'>): Promise<string> {
-  try {
-    return await file.text();
-  } catch {
-    throw new Error('No se pudo leer el archivo elegido');
-  }
 }
 
 /** What the app is told about the backup card's actions. */
@@ -54,16 +49,15 @@ export async function importChosenFile(context: AppContext, input: HTMLInputElem
   const file = input.files?.[0];
   if (file === undefined) return;
   try {
-    ensure(file.size <= maxBackupFileBytes, 'Máximo 20 MB');
+    ensure(file.size <= maxBackupFileBytes, `Máximo ${maxBackupFileBytes / 1_000_000} MB`);
     context.app.pauseForBackup();
-    const text = await readText(file);
-    // Merged after the queue is empty, where the full record is; the controller's snapshot is the
-    // training merged into, so the merged record loses no change.
-    const { added } = await context.store.mergeBackup(text, context.app.snapshot());
+    // Read and merged after the queue is empty, where the full record is (the page never holds the
+    // text); the controller's snapshot is the training merged into, so the merged record loses no change.
+    const { added } = await context.store.mergeBackup(file, context.app.snapshot());
     const preview = importPreviewText(added);
     byId('importPreview', context.doc).textContent = preview;
     if (!context.confirm(preview)) return;
-    if (await context.store.importBackup(text, context.app.snapshot())) {
+    if (await context.store.importBackup(file, context.app.snapshot())) {
       context.app.applyData(context.store.data.training);
       context.notice('Importación guardada en IndexedDB.');
     }

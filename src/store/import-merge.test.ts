@@ -3,7 +3,9 @@ import { deepFreeze } from '../domain/values';
 import { mergeStoreData } from './import-merge';
 import { validateStoreData, type StoreData } from './store-data';
 import {
+  makeExerciseRecord,
   makeHistoryEntry,
+  makePhaseRecord,
   makeProfile,
   makeProgram,
   makeScheduleEntry,
@@ -76,6 +78,47 @@ describe('mergeStoreData', () => {
     ]);
     expect(data.calendar[2]).toMatchObject({ status: 'completed', sessionId: 's1' });
     expect(data.calendar[3]).toMatchObject({ status: 'scheduled', sessionId: null });
+  });
+
+  it('brings every imported entry and links each to the session recorded for it', () => {
+    const now = device([named('p1')], { calendar: [makeScheduleEntry({ id: 'e1' })] });
+    const halfDone = makeExerciseRecord({
+      status: 'partial',
+      phases: [makePhaseRecord({ elapsedMs: 10_000 })],
+    });
+    // The backup's entries are still booked although their sessions are in its history; its e1 moves
+    // to a new id, since the device has an e1 of its own.
+    const backup = device(
+      [
+        makeProfile({
+          id: 'q1',
+          name: 'Eva',
+          history: [
+            makeHistoryEntry({ id: 's-a', calendarEntryId: 'e1', performedDate: '2026-01-05' }),
+            makeHistoryEntry({ id: 's-b', calendarEntryId: 'e8', exercises: [halfDone] }),
+          ],
+        }),
+      ],
+      {
+        calendar: [
+          makeScheduleEntry({ id: 'e1', profileId: 'q1', date: '2026-01-05' }),
+          makeScheduleEntry({ id: 'e8', profileId: 'q1', date: '2026-01-06' }),
+          makeScheduleEntry({ id: 'e9', profileId: 'q1', date: '2026-01-07' }),
+        ],
+      },
+    );
+    const { data } = mergeStoreData(now, backup, sequentialIds('new'));
+    expect(data.calendar.map((entry) => [entry.id, entry.profileId, entry.status, entry.sessionId])).toEqual([
+      ['e1', 'p1', 'scheduled', null],
+      ['new-1', 'q1', 'completed', 's-a'],
+      ['e8', 'q1', 'partial', 's-b'],
+      ['e9', 'q1', 'scheduled', null],
+    ]);
+    expect(data.calendar[1]?.performedDate).toBe('2026-01-05');
+    expect(data.training.profiles[1]?.history.map((session) => session.calendarEntryId)).toEqual([
+      'new-1',
+      'e8',
+    ]);
   });
 
   it('copies an identical profile when one of its entries clashes with a changed device entry', () => {

@@ -82,7 +82,8 @@ export function mergeStoreData(current: unknown, imported: unknown, newId: IdSou
   const currentProfiles = new MergedList<Profile>([...base.training.profiles]);
   const currentEntries = new Map(base.calendar.map((entry) => [entry.id, entry]));
 
-  const profiles = new MergedList<Profile>(base.training.profiles);
+  // Each list of the result starts as a copy, so that the device's own lists keep their length.
+  const profiles = new MergedList<Profile>([...base.training.profiles]);
   const profileMap = new Map<string, string>();
   const addedProfiles: Profile[] = [];
   for (const profile of incoming.training.profiles) {
@@ -108,7 +109,7 @@ export function mergeStoreData(current: unknown, imported: unknown, newId: IdSou
   const keptProfile = (profileId: string): boolean => (profileMap.get(profileId) ?? profileId) === profileId;
   const mappedProfile = (profileId: string): string => profileMap.get(profileId) ?? profileId;
 
-  const programs = new MergedList<Program>(base.programs);
+  const programs = new MergedList<Program>([...base.programs]);
   const programMap = mergeRows(
     programs,
     incoming.programs,
@@ -120,7 +121,7 @@ export function mergeStoreData(current: unknown, imported: unknown, newId: IdSou
     }),
     newId,
   );
-  const entries = new MergedList<ScheduleEntry>(base.calendar);
+  const entries = new MergedList<ScheduleEntry>([...base.calendar]);
   const entryMap = mergeRows(
     entries,
     incoming.calendar,

@@ -97,39 +97,46 @@ export function editMirror(training: MirrorTraining, change: NamedChange): Mirro
   }
 }
 
-/** The stored entry a past entry of the page stands for: the one with its id, or at its place. */
-function storedEntry(
-  kept: readonly HistoryEntry[],
-  byId: ReadonlyMap<string, HistoryEntry>,
-  entry: EntrySummary,
-  at: number,
-): HistoryEntry | undefined {
-  if (entry.id !== undefined) return byId.get(entry.id);
-  // Inherited entries have no id; they sit at the start of a history, which only grows at the end.
-  const placed = kept[at];
-  return placed !== undefined && placed.id === undefined ? placed : undefined;
+/**
+ * What pairs an entry of the page with a stored one: its id as JSON text, and the empty text for an
+ * entry without one (no JSON text is empty). Ids are not validated, so a file may bring the same id
+ * twice, none at all, or one that is not a text.
+ */
+function idKey(entry: { readonly id?: unknown }): string {
+  return entry.id === undefined ? '' : (JSON.stringify(entry.id) ?? '');
 }
 
 /**
  * The training with the blocks of its past entries taken back from the full record: `training` is the
- * page's copy (which may hold a change the store refused), `full` the stored training. An entry the
- * store never took stays as the page holds it; every stored block comes back.
+ * page's copy (which may hold a change the store refused), `full` the stored training. The n-th entry
+ * of the page with an id stands for the n-th stored entry with that id: both copies only ever replace
+ * the last entry with an id or add one at the end, so repeated ids keep their order on both sides, and
+ * entries without an id (inherited ones, at the start) pair in their order too. An entry the store
+ * never took stays as the page holds it; every stored block comes back.
  */
 export function hydrateTraining(training: MirrorTraining, full: TrainingData): TrainingData {
   const stored = new Map(full.profiles.map((profile) => [profile.id, profile.history]));
   return {
     ...training,
     profiles: training.profiles.map(({ history, lastEntry, ...settings }) => {
-      const kept = stored.get(settings.id) ?? [];
-      const byId = new Map<string, HistoryEntry>();
-      for (const whole of kept) if (whole.id !== undefined) byId.set(whole.id, whole);
+      const byKey = new Map<string, HistoryEntry[]>();
+      for (const whole of stored.get(settings.id) ?? []) {
+        const key = idKey(whole);
+        const same = byKey.get(key);
+        if (same === undefined) byKey.set(key, [whole]);
+        else same.push(whole);
+      }
+      const seen = new Map<string, number>();
       const last = history.length - 1;
       return {
         ...settings,
         history: history.map((entry, at): HistoryEntry => {
           if (at === last && lastEntry !== undefined) return lastEntry;
+          const key = idKey(entry);
+          const occurrence = seen.get(key) ?? 0;
+          seen.set(key, occurrence + 1);
+          const whole = byKey.get(key)?.[occurrence];
           const { exercises: _none, ...own } = entry;
-          const whole = storedEntry(kept, byId, entry, at);
           // The stored key order, with the page's own fields over it.
           return whole === undefined ? own : { ...whole, ...own };
         }),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   createStoreData,
+  maxBackupTextUnits,
   parseBackupText,
   serializeStoreData,
   serializeStoreDataV7,
@@ -687,24 +688,21 @@ describe('parseBackupText', () => {
     expect(result).toEqual(makeStoreData({ training: recordedTraining() }));
   });
 
+  // Texts past the limit are built by repeating spaces, which engines keep as a short chain of pieces
+  // until the text is read: the length check comes first, so they cost no memory.
   it.each<[string, () => string, string | null]>([
-    ['an envelope of 10,000,001 units', () => padded(envelopeText(), 10_000_001), null],
-    ['an envelope of 20,000,000 units', () => padded(envelopeText(), 20_000_000), null],
-    ['a training backup of 10,000,000 units', () => padded(trainingText(), 10_000_000), null],
+    // A long history's own backup, far past the former 20 MB, restores whatever its shape.
+    ['an envelope of 20,000,001 units', () => padded(envelopeText(), 20_000_001), null],
+    ['a training backup of 20,000,001 units', () => padded(trainingText(), 20_000_001), null],
     [
-      'a training backup of 10,000,001 units',
-      () => padded(trainingText(), 10_000_001),
-      'Copia demasiado grande (máximo 10 MB)',
+      `an envelope of ${maxBackupTextUnits + 1} units`,
+      () => padded(envelopeText(), maxBackupTextUnits + 1),
+      'Copia inválida o superior a 500 MB',
     ],
     [
-      'an envelope of 20,000,001 units',
-      () => padded(envelopeText(), 20_000_001),
-      'Copia inválida o superior a 20 MB',
-    ],
-    [
-      'a training backup of 20,000,001 units',
-      () => padded(trainingText(), 20_000_001),
-      'Copia inválida o superior a 20 MB',
+      `a training backup of ${maxBackupTextUnits + 1} units`,
+      () => padded(trainingText(), maxBackupTextUnits + 1),
+      'Copia inválida o superior a 500 MB',
     ],
   ])('with %s', (_name, build, message) => {
     const text = build();
@@ -713,8 +711,8 @@ describe('parseBackupText', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a value that is not a text', { schemaVersion: 7 }, 'Copia inválida o superior a 20 MB'],
-    ['null', null, 'Copia inválida o superior a 20 MB'],
+    ['a value that is not a text', { schemaVersion: 7 }, 'Copia inválida o superior a 500 MB'],
+    ['null', null, 'Copia inválida o superior a 500 MB'],
     ['malformed text', '{"schemaVersion": 7,', 'La copia no es un texto JSON válido'],
     ['empty text', '', 'La copia no es un texto JSON válido'],
     ['the top value null', 'null', 'La copia debe ser un objeto JSON'],

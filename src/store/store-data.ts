@@ -17,6 +17,7 @@ import { ensure, guardedCopy, isPlainObject, isShortText } from './guards';
 import type { TrainingData } from './training-data';
 import {
   maxTrainingTextUnits,
+  trainingTextTooLongMessage,
   parseJsonText,
   validateTrainingCopy,
   validateTrainingCopyV71,
@@ -41,8 +42,14 @@ export interface StoreData {
   programs: Program[];
 }
 
-/** Longest backup text accepted, in UTF-16 units. */
-export const maxBackupTextUnits = 20_000_000;
+/**
+ * Longest backup text accepted, in UTF-16 units. A backup the app wrote must always restore, and the
+ * records the store accepts (100 profiles of 20,000 entries of 113 blocks) are far longer as text
+ * than any engine can hold, so the limit is set just under the longest text Chromium holds
+ * (2^29 − 24 units) and the exports refuse to write a longer one.
+ */
+export const maxBackupTextUnits = 500_000_000;
+export const backupTextTooLongMessage = `Copia inválida o superior a ${maxBackupTextUnits / 1_000_000} MB`;
 
 const maxCalendarEntries = 20_000;
 const maxPrograms = 500;
@@ -212,17 +219,18 @@ export function createStoreData(
 }
 
 /**
- * A store record from a backup text (at most 20,000,000 UTF-16 units): a full or V7-compatible
- * backup keeps its agenda; a training backup (at most 10,000,000 units) gets an empty one.
+ * A store record from a backup text (at most `maxBackupTextUnits` UTF-16 units): a full or
+ * V7-compatible backup keeps its agenda; a training backup (at most `maxTrainingTextUnits`) gets an
+ * empty one.
  */
 export function parseBackupText(text: unknown): StoreData {
-  ensure(typeof text === 'string' && text.length <= maxBackupTextUnits, 'Copia inválida o superior a 20 MB');
+  ensure(typeof text === 'string' && text.length <= maxBackupTextUnits, backupTextTooLongMessage);
   const parsed = parseJsonText(text);
   if (isPlainObject(parsed) && parsed.schemaVersion === 7) return validateStoreData(parsed);
   // Anything else is read as a training backup, with its stricter size limit. The text is already
   // parsed, so the value is validated as it is instead of being parsed twice. A top value that is
   // not an object (null included) is refused there.
-  ensure(text.length <= maxTrainingTextUnits, 'Copia demasiado grande (máximo 10 MB)');
+  ensure(text.length <= maxTrainingTextUnits, trainingTextTooLongMessage);
   return envelope(validateTrainingDataV71(parsed));
 }
 

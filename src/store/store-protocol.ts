@@ -3,6 +3,7 @@
 // arrive before the answer of the request that caused them. The page holds only its lean copy of the
 // record (`MirrorData`): whole records never cross, except that copy itself.
 import type { BackupIdentity, BackupShape } from './backup-export';
+import type { ChosenFile } from './chosen-file';
 import type { EntrySummary, MirrorData, MirrorTraining } from './mirror';
 import type { DayRange } from './session-report';
 import type { NamedChange } from './store-changes';
@@ -13,18 +14,22 @@ export type StoreRequest =
   /** The earlier generation's text is read on the page, where the key-value store lives. */
   | { readonly type: 'open'; readonly legacy: string | null }
   | { readonly type: 'apply'; readonly id: number; readonly change: NamedChange }
-  /** A backup's text parsed and merged into the full record; nothing is stored. */
+  /** A chosen backup file read, parsed and merged into the full record; nothing is stored. */
   | {
       readonly type: 'mergeBackup';
       readonly id: number;
-      readonly text: string;
+      readonly file: ChosenFile;
       readonly training: MirrorTraining;
     }
-  /** A backup's text merged as above, and the result imported. */
+  /**
+   * The file merged as above and the result imported; `mergedAs` names the merge request of the same
+   * file, whose result is taken when the record has not changed since, so the file is not read again.
+   */
   | {
       readonly type: 'importBackup';
       readonly id: number;
-      readonly text: string;
+      readonly file: ChosenFile;
+      readonly mergedAs: number | null;
       readonly training: MirrorTraining;
     }
   /** A backup file built from the full record. */

@@ -1,6 +1,7 @@
 // The store as it runs inside its Worker: the same `TrainingStore` (queue, revision check, "previous"
 // backup, migration, blocked state), fed by the page's requests one at a time. What the page gets back
 // is the smallest thing that brings its copy level with the full record kept here.
+import type { ChosenFile } from './chosen-file';
 import { messageOf } from './indexed-db';
 import { mirrorOf } from './mirror';
 import { storedChange } from './store-changes';
@@ -23,6 +24,8 @@ export function createStoreService(
   options: StoreServiceOptions = {},
 ): (request: StoreRequest) => void {
   let store: TrainingStore | null = null;
+  /** The last merged file, kept so that its import hands the store the very file it merged. */
+  let merged: { id: number; file: ChosenFile } | null = null;
   // Requests are handled strictly one after another, so the record read after one is its own.
   let chain: Promise<void> = Promise.resolve();
 
@@ -86,14 +89,19 @@ export function createStoreService(
       case 'apply':
         return done(await current.apply(request.change));
       case 'mergeBackup':
+        merged = { id: request.id, file: request.file };
         return refusable(async () => ({
-          added: (await current.mergeBackup(request.text, request.training)).added,
+          added: (await current.mergeBackup(request.file, request.training)).added,
         }));
-      case 'importBackup':
+      case 'importBackup': {
+        // Each message brings its own copy of the file; the merged one lets the store reuse its merge.
+        const file = merged !== null && merged.id === request.mergedAs ? merged.file : request.file;
+        merged = null;
         // A fault of the file is raised again on the page; a failed write the store reports itself.
         return refusable(async () => ({
-          result: await current.importBackup(request.text, request.training),
+          result: await current.importBackup(file, request.training),
         }));
+      }
       case 'exportBackup':
         return refusable(async () => {
           const { name, notice, text } = await current.exportBackup(

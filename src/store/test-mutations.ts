@@ -3,9 +3,11 @@
 
 import fc from 'fast-check';
 import { storeDataArbitrary, trainingDataArbitrary } from '../../tests/support/store-arbitraries';
+import { backupTextTooLongMessage } from './store-data';
+import { trainingTextTooLongMessage } from './training-data';
 
 export const trainingMessages = [
-  'Copia demasiado grande (máximo 10 MB)',
+  trainingTextTooLongMessage,
   'La copia no es un texto JSON válido',
   'La copia debe ser un objeto JSON',
   'Datos demasiado anidados',
@@ -48,7 +50,7 @@ export const trainingMessages = [
 ];
 
 export const storeMessages = [
-  'Copia inválida o superior a 20 MB',
+  backupTextTooLongMessage,
   'Versión V7 no compatible',
   'Revisión de datos inválida',
   'Datos excesivamente anidados',

@@ -10,6 +10,7 @@ import {
   makeTransitionPhase,
 } from '../../tests/support/fixtures';
 import {
+  maxTrainingTextUnits,
   parseTrainingText,
   parseTrainingTextV71,
   serializeTrainingData,
@@ -1089,18 +1090,19 @@ describe('parseTrainingText', () => {
   });
 
   it.each([
-    ['10,000,000 units', 10_000_000, true],
-    ['10,000,001 units', 10_000_001, false],
+    ['20,000,001 units', 20_000_001, true],
+    // Repeated spaces stay a short chain of pieces until read: the length check comes first.
+    [`${maxTrainingTextUnits + 1} units`, maxTrainingTextUnits + 1, false],
   ])('with a text of %s: accepted %s', (_name, length, accepted) => {
     const core = JSON.stringify(makeTrainingData());
     const text = core + ' '.repeat(length - core.length);
     expect(text).toHaveLength(length);
     if (accepted) expect(parseTrainingText(text)).toEqual(makeTrainingData());
-    else expect(() => parseTrainingText(text)).toThrow(new Error('Copia demasiado grande (máximo 10 MB)'));
+    else expect(() => parseTrainingText(text)).toThrow(new Error('Copia demasiado grande (máximo 500 MB)'));
   });
 
   it.each([null, 5, { profiles: [] }])('refuses the non-text %j as too big', (value) => {
-    expect(() => parseTrainingText(value)).toThrow('Copia demasiado grande (máximo 10 MB)');
+    expect(() => parseTrainingText(value)).toThrow('Copia demasiado grande (máximo 500 MB)');
   });
 
   it.each(['', '{', '{"profiles": [}', 'undefined', "{'a':1}"])(
@@ -1132,8 +1134,8 @@ describe('parseTrainingTextV71', () => {
   });
 
   it('keeps the size limit and the common checks', () => {
-    expect(() => parseTrainingTextV71(' '.repeat(10_000_001))).toThrow(
-      'Copia demasiado grande (máximo 10 MB)',
+    expect(() => parseTrainingTextV71(' '.repeat(maxTrainingTextUnits + 1))).toThrow(
+      'Copia demasiado grande (máximo 500 MB)',
     );
     expect(() => parseTrainingTextV71('{"profiles":[]}')).toThrow('Perfil seleccionado inválido');
   });

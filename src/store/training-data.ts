@@ -127,8 +127,12 @@ export interface TrainingData {
   repCountOn: boolean;
 }
 
-/** Longest training text accepted, in UTF-16 units. */
-export const maxTrainingTextUnits = 10_000_000;
+/**
+ * Longest training text accepted, in UTF-16 units: the same as a whole backup's, since the V6.2 file
+ * of a long history is about as long as the full one, and a file the app writes must restore.
+ */
+export const maxTrainingTextUnits = 500_000_000;
+export const trainingTextTooLongMessage = `Copia demasiado grande (máximo ${maxTrainingTextUnits / 1_000_000} MB)`;
 
 const maxProfiles = 100;
 const maxHistoryEntries = 20_000;
@@ -449,12 +453,9 @@ export function parseJsonText(text: string): unknown {
   }
 }
 
-/** Parses a training text of at most 10,000,000 UTF-16 units and validates it. */
+/** Parses a training text of at most `maxTrainingTextUnits` UTF-16 units and validates it. */
 export function parseTrainingText(text: unknown): TrainingData {
-  ensure(
-    typeof text === 'string' && text.length <= maxTrainingTextUnits,
-    'Copia demasiado grande (máximo 10 MB)',
-  );
+  ensure(typeof text === 'string' && text.length <= maxTrainingTextUnits, trainingTextTooLongMessage);
   return validateTrainingData(parseJsonText(text));
 }
 

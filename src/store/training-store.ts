@@ -25,6 +25,7 @@ import {
 import { migrationStart, readLegacyText } from './migration';
 import { editStoreData, relinkAgenda, type NamedChange } from './store-changes';
 import { buildBackupFile, type BackupFile, type BackupIdentity, type BackupShape } from './backup-export';
+import { readChosenFile, type ChosenFile } from './chosen-file';
 import { mergeStoreData, type MergeResult } from './import-merge';
 import { createStoreData, parseBackupText, validateStoreData, type StoreData } from './store-data';
 import { hydrateTraining, type MirrorTraining } from './mirror';
@@ -83,8 +84,8 @@ export class TrainingStore {
   #queue: Promise<boolean> = Promise.resolve(true);
   #blocked = false;
   #db: IdbDatabase | null = null;
-  /** The last merge of a backup, kept for its import while the record stays as it was merged into. */
-  #lastMerge: { text: string; basis: StoreData; merged: MergeResult } | null = null;
+  /** The last merge of a backup file, kept for its import while the record stays as it was merged into. */
+  #lastMerge: { file: ChosenFile; basis: StoreData; merged: MergeResult } | null = null;
 
   private readonly idbOption: IdbFactory | undefined;
   private readonly legacy: () => string | null;
@@ -129,34 +130,38 @@ export class TrainingStore {
   }
 
   /**
-   * After every queued write, the backup text parsed and merged into the stored record with
-   * `training` (the page's copy, its past entries given back their blocks) in place of its own;
-   * raises the parse or merge fault. Stores nothing, but `importBackup` of the same text takes this
-   * very merge while the record has not changed since.
+   * After every queued write, the chosen backup file read, parsed and merged into the stored record
+   * with `training` (the page's copy, its past entries given back their blocks) in place of its own;
+   * raises the reading, parse or merge fault. Stores nothing, but `importBackup` of the same file
+   * takes this very merge while the record has not changed since.
    */
-  async mergeBackup(text: string, training: MirrorTraining): Promise<MergeResult> {
+  async mergeBackup(file: ChosenFile, training: MirrorTraining): Promise<MergeResult> {
+    this.#lastMerge = null;
+    // The text lives only until it is parsed.
+    const imported = parseBackupText(await readChosenFile(file));
     await this.idle();
     const basis = this.#data;
     const merged = mergeStoreData(
       { ...basis, training: hydrateTraining(training, basis.training) },
-      parseBackupText(text),
+      imported,
     );
-    this.#lastMerge = { text, basis, merged };
+    this.#lastMerge = { file, basis, merged };
     return merged;
   }
 
   /**
-   * Merges the backup text as `mergeBackup` does (or takes its last merge of the same text) and
-   * queues the import of the result. Raises a parse, merge or validation fault at once.
+   * Merges the backup file as `mergeBackup` does (or takes its last merge of the same file) and
+   * queues the import of the result. Raises a reading, parse, merge or validation fault at once.
    */
-  async importBackup(text: string, training: MirrorTraining): Promise<boolean> {
+  async importBackup(file: ChosenFile, training: MirrorTraining): Promise<boolean> {
     await this.idle();
     const last = this.#lastMerge;
     this.#lastMerge = null;
     const { data } =
-      last !== null && last.text === text && last.basis === this.#data
+      last !== null && last.file === file && last.basis === this.#data
         ? last.merged
-        : await this.mergeBackup(text, training);
+        : await this.mergeBackup(file, training);
+    this.#lastMerge = null;
     return this.importData(data);
   }
 

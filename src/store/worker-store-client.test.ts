@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   makeExerciseRecord,
   makeHistoryEntry,
@@ -17,6 +17,9 @@ import { TrainingStore } from './training-store';
 import { WorkerStoreClient } from './worker-store-client';
 
 const identity = { name: 'Vantrelo', version: '7.1.0' };
+
+/** A chosen file holding the text, as UTF-8. */
+const fileOf = (text: string): Blob => new Blob([text], { type: 'application/json' });
 
 function makeClient(
   idb: IDBFactory,
@@ -116,6 +119,34 @@ describe('WorkerStoreClient', () => {
   });
 
   it.each([
+    ['over its Worker', () => makeFakeStoreWorker({ idb: new IDBFactory() })],
+    [
+      'on the page',
+      () => () => {
+        throw new Error('no Workers here');
+      },
+    ],
+  ])(
+    'idle %s waits for a write queued while it waits, not only for those queued before it',
+    async (_, worker) => {
+      const idb = new IDBFactory();
+      const { client } = makeClient(idb, worker());
+      await client.open();
+      const first = client.apply({ kind: 'preferences', preferences: { musicOn: true } });
+      let second: Promise<boolean> | undefined;
+      // Queued when the first write is done, the way a screen saves again after a refresh.
+      void first.then(() => {
+        second = client.apply({ kind: 'preferences', preferences: { vol: 0.9 } });
+      });
+      await client.idle();
+      expect(second).toBeDefined();
+      expect(client.data.training).toMatchObject({ musicOn: true, vol: 0.9 });
+      expect(client.data.revision).toBe(2);
+      expect(await second).toBe(true);
+    },
+  );
+
+  it.each([
     [
       'a change function that raises',
       (client: WorkerStoreClient) =>
@@ -158,7 +189,9 @@ describe('WorkerStoreClient', () => {
       'No se pudo guardar en IndexedDB: Otra pestaña ha guardado cambios. Exporta y recarga antes de continuar. Exporta una copia antes de cerrar.',
     ]);
     expect(other.client.data.training.vol).toBe(0.9);
-    expect(await other.client.importBackup(JSON.stringify(seeded), other.client.data.training)).toBe(false);
+    expect(await other.client.importBackup(fileOf(JSON.stringify(seeded)), other.client.data.training)).toBe(
+      false,
+    );
     expect(other.reports.at(-1)).toBe('Importación no aplicada: Almacenamiento protegido');
     // The other tab's write is what stays stored.
     const reread = makeClient(first.idb);
@@ -171,7 +204,7 @@ describe('WorkerStoreClient', () => {
   ])('raises a backup of %s at once and stores nothing', async (_, text) => {
     const { client, reports, changes } = await openedWith(seeded);
     const before = client.data;
-    await expect(client.importBackup(text, client.data.training)).rejects.toThrow();
+    await expect(client.importBackup(fileOf(text), client.data.training)).rejects.toThrow();
     await client.idle();
     expect(client.data).toBe(before);
     expect(reports).toEqual([]);
@@ -180,11 +213,11 @@ describe('WorkerStoreClient', () => {
 
   it('merges and imports a backup in the Worker, and builds the exports there from the whole record', async () => {
     const { client, idb } = await openedWith(seeded);
-    const backup = JSON.stringify(
-      makeStoreData({ training: withProfiles(makeProfile({ id: 'q1', name: 'Luis' })) }),
+    const backup = fileOf(
+      JSON.stringify(makeStoreData({ training: withProfiles(makeProfile({ id: 'q1', name: 'Luis' })) })),
     );
     expect(await client.mergeBackup(backup, client.data.training)).toEqual({ added: 1 });
-    await expect(client.mergeBackup('{', client.data.training)).rejects.toThrow();
+    await expect(client.mergeBackup(fileOf('{'), client.data.training)).rejects.toThrow();
     expect(await client.importBackup(backup, client.data.training)).toBe(true);
     expect(client.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana', 'Luis']);
     const whole = await storedRecord(idb);
@@ -197,6 +230,36 @@ describe('WorkerStoreClient', () => {
         text,
       });
     }
+  });
+
+  it('hands the chosen file itself to the Worker, which reads it once for the preview and the import', async () => {
+    const { client, worker } = await openedWith(seeded);
+    const file = fileOf(JSON.stringify(withProfiles(makeProfile({ id: 'q1', name: 'Luis' }))));
+    const slice = vi.spyOn(Blob.prototype, 'slice');
+    try {
+      expect(await client.mergeBackup(file, client.data.training)).toEqual({ added: 1 });
+      expect(slice).toHaveBeenCalledTimes(1);
+      expect(await client.importBackup(file, client.data.training)).toBe(true);
+      // The import took the merge made for the preview: the file was not read again.
+      expect(slice).toHaveBeenCalledTimes(1);
+    } finally {
+      slice.mockRestore();
+    }
+    const [merge, load] = worker.sent.slice(-2);
+    expect(merge).toMatchObject({ type: 'mergeBackup', file: expect.any(Blob) });
+    expect(load).toMatchObject({
+      type: 'importBackup',
+      file: expect.any(Blob),
+      mergedAs: merge?.type === 'mergeBackup' ? merge.id : -1,
+    });
+    expect(client.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana', 'Luis']);
+
+    // The import of another file than the one merged reads and merges that file.
+    const other = fileOf(JSON.stringify(withProfiles(makeProfile({ id: 'q2', name: 'Eva' }))));
+    await client.mergeBackup(file, client.data.training);
+    expect(await client.importBackup(other, client.data.training)).toBe(true);
+    expect(worker.sent.at(-1)).toMatchObject({ type: 'importBackup', mergedAs: null });
+    expect(client.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana', 'Luis', 'Eva']);
   });
 
   it('sends an export as the body the Worker makes of its text', async () => {
@@ -219,7 +282,7 @@ describe('WorkerStoreClient', () => {
     const full = parseBackupText((await readExport(client.exportBackup('full', identity, snapshot))).text);
     expect(full.training.profiles[0]).toMatchObject({ name: 'Ana renombrada', history });
     expect(full.revision).toBe(client.data.revision);
-    const backup = JSON.stringify(makeStoreData({ training: full.training }));
+    const backup = fileOf(JSON.stringify(makeStoreData({ training: full.training })));
     expect(await client.mergeBackup(backup, snapshot)).toEqual({ added: 0 });
     expect(await client.mergeBackup(backup, client.data.training)).toEqual({ added: 1 });
   });
@@ -237,6 +300,28 @@ describe('WorkerStoreClient', () => {
     };
     const full = parseBackupText((await readExport(client.exportBackup('full', identity, snapshot))).text);
     expect(full.training.profiles[0]?.history).toEqual([refused, ...history]);
+  });
+
+  it('imports entries whose ids repeat or are not texts, and every export then holds all their blocks', async () => {
+    const { client } = await openedWith(seeded);
+    const blocks = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, at) => makeExerciseRecord({ id: `${prefix}-${at}` }));
+    const history = [
+      makeHistoryEntry({ id: 'dup', exercises: blocks('a', 12) }),
+      makeHistoryEntry({ id: 'dup', exercises: blocks('b', 5) }),
+      { ...makeHistoryEntry({ exercises: blocks('c', 3) }), id: { a: 1 } as unknown as string },
+      makeHistoryEntry({ id: 'last', exercises: blocks('d', 1) }),
+    ];
+    const backup = makeStoreData({ training: withProfiles(makeProfile({ id: 'q1', name: 'Eva', history })) });
+    expect(await client.importBackup(fileOf(JSON.stringify(backup)), client.data.training)).toBe(true);
+
+    const blockIds = (entries: readonly { exercises?: { id: string }[] }[] | undefined) =>
+      entries?.map((entry) => entry.exercises?.map((block) => block.id));
+    for (const shape of ['full', 'v62', 'v7'] as const) {
+      const { text } = await readExport(client.exportBackup(shape, identity, client.data.training));
+      const profiles = parseBackupText(text).training.profiles;
+      expect(blockIds(profiles[1]?.history)).toEqual(blockIds(history));
+    }
   });
 
   it('gives the report the whole entries of a range of days, blocks included', async () => {

@@ -5,6 +5,7 @@
 // leaves the page with a `TrainingStore` of its own, as before the Worker existed.
 import type { AgendaRecord } from '../agenda/agenda-changes';
 import type { BackupIdentity, BackupShape } from './backup-export';
+import type { ChosenFile } from './chosen-file';
 import { messageOf } from './indexed-db';
 import { readLegacyText } from './migration';
 import { editMirror, mirrorOf, type EntrySummary, type MirrorData, type MirrorTraining } from './mirror';
@@ -59,6 +60,8 @@ export class WorkerStoreClient {
   /** The page store's record and its lean copy, made again only when the record changes. */
   #fallbackCopy: { of: StoreData; copy: MirrorData } | null = null;
   #nextId = 1;
+  /** The file of the last merge the Worker answered, and that request's id. */
+  #lastMerge: { file: ChosenFile; id: number } | null = null;
   readonly #pending = new Map<number, (answer: Done) => void>();
   private opening: Promise<MirrorData> | null = null;
 
@@ -203,26 +206,34 @@ export class WorkerStoreClient {
   }
 
   /**
-   * After every queued write, where the full record is: what the backup text would add to the stored
-   * record with `training` (the page's copy) as its training. Raises the parse or merge fault.
+   * After every queued write, where the full record is: what the chosen backup file would add to the
+   * stored record with `training` (the page's copy) as its training. The file is read there, not on
+   * the page. Raises the reading, parse or merge fault.
    */
-  async mergeBackup(text: string, training: MirrorTraining): Promise<BackupPreview> {
-    if (this.#fallback) return { added: (await this.#fallback.mergeBackup(text, training)).added };
+  async mergeBackup(file: ChosenFile, training: MirrorTraining): Promise<BackupPreview> {
+    if (this.#fallback) return { added: (await this.#fallback.mergeBackup(file, training)).added };
     await this.idle();
-    const answer = await this.ask({ type: 'mergeBackup', id: this.#nextId++, text, training });
+    const id = this.#nextId++;
+    this.#lastMerge = null;
+    const answer = await this.ask({ type: 'mergeBackup', id, file, training });
+    if (answer.added !== undefined) this.#lastMerge = { file, id };
     return { added: answer.added ?? refused(answer) };
   }
 
   /**
-   * Merges the backup text as `mergeBackup` does and stores the result; true when it was written.
-   * Raises the parse, merge or validation fault; a failed write is reported like any other.
+   * Merges the backup file as `mergeBackup` does (the Worker takes its last merge of the same file
+   * when nothing changed since) and stores the result; true when it was written. Raises the reading,
+   * parse, merge or validation fault; a failed write is reported like any other.
    */
-  async importBackup(text: string, training: MirrorTraining): Promise<boolean> {
-    if (this.#fallback) return this.#fallback.importBackup(text, training);
+  async importBackup(file: ChosenFile, training: MirrorTraining): Promise<boolean> {
+    if (this.#fallback) return this.#fallback.importBackup(file, training);
     await this.idle();
+    const last = this.#lastMerge;
+    this.#lastMerge = null;
+    const mergedAs = last !== null && last.file === file ? last.id : null;
     let answer: Done | undefined;
     await this.enqueue(
-      () => ({ type: 'importBackup', id: this.#nextId++, text, training }),
+      () => ({ type: 'importBackup', id: this.#nextId++, file, mergedAs, training }),
       (done) => {
         answer = done;
       },

@@ -108,7 +108,14 @@ function deviceRecord(): StoreData {
     }),
     programs: [makeProgram()],
     calendar: [
-      makeScheduleEntry({ id: 'e1', programId: 'prog-1', status: 'completed', sessionId: 's1' }),
+      // Linked as the store links it, with the day the session was done.
+      makeScheduleEntry({
+        id: 'e1',
+        programId: 'prog-1',
+        status: 'completed',
+        sessionId: 's1',
+        performedDate: '2025-12-22',
+      }),
       makeScheduleEntry({ id: 'e2', date: '2025-12-24', programId: 'prog-1', discipline: 'conditioning' }),
     ],
   });
@@ -241,24 +248,31 @@ describe('backup import', () => {
     await app.context.close();
   });
 
-  it('refuses a file over 20,000,000 bytes before reading it', async () => {
+  it('refuses a file over 1,500,000,000 bytes before the store reads it', async () => {
+    // A file that claims that size, and a record of what the page asks of the store's Worker.
     const app = await openApp(() => {
-      const reads = { count: 0 };
-      (window as unknown as { fileReads: typeof reads }).fileReads = reads;
-      const text = Blob.prototype.text;
-      Blob.prototype.text = function (this: Blob) {
-        reads.count += 1;
-        return text.call(this);
-      };
+      const asked: string[] = [];
+      (window as unknown as { asked: string[] }).asked = asked;
+      const size = Object.getOwnPropertyDescriptor(Blob.prototype, 'size')?.get;
+      Object.defineProperty(Blob.prototype, 'size', {
+        get(this: Blob) {
+          return this instanceof File && this.name === 'enorme.json' ? 1_500_000_001 : size?.call(this);
+        },
+      });
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: { type: string }) {
+        asked.push(message.type);
+        post.call(this, message);
+      } as typeof post;
     });
     await openProfiles(app.page);
 
-    await chooseFile(app.page, Buffer.alloc(20_000_001, 0x20));
-    await waitForNotice(app.page, 'Importación rechazada: Máximo 20 MB');
+    await chooseFile(app.page, JSON.stringify(makeTrainingData()), 'enorme.json');
+    await waitForNotice(app.page, 'Importación rechazada: Máximo 1500 MB');
 
-    expect(
-      await app.page.evaluate(() => (window as unknown as { fileReads: { count: number } }).fileReads.count),
-    ).toBe(0);
+    expect(await app.page.evaluate(() => (window as unknown as { asked: string[] }).asked)).not.toContain(
+      'mergeBackup',
+    );
     expect(app.questions).toEqual([]);
     await app.context.close();
   });

@@ -3,6 +3,7 @@
 // validates nothing.
 import type { StorePort } from '../../src/shell/context';
 import { buildBackupFile, type BackupIdentity, type BackupShape } from '../../src/store/backup-export';
+import { readChosenFile, type ChosenFile } from '../../src/store/chosen-file';
 import { mergeStoreData } from '../../src/store/import-merge';
 import { hydrateTraining, mirrorOf, type MirrorData, type MirrorTraining } from '../../src/store/mirror';
 import { sessionsBetween, type DayRange } from '../../src/store/session-report';
@@ -42,11 +43,14 @@ export function makeFakeStore(data: StoreData = makeStoreData()): FakeStore {
       return Promise.resolve(true);
     },
     idle: () => Promise.resolve(),
-    mergeBackup: (text: string, training: MirrorTraining) =>
-      Promise.resolve({ added: mergeStoreData(whole(training), parseBackupText(text)).added }),
-    importBackup: (text: string, training: MirrorTraining) => {
-      port.record = mergeStoreData(whole(training), parseBackupText(text)).data;
-      return Promise.resolve(true);
+    mergeBackup: async (file: ChosenFile, training: MirrorTraining) => {
+      const imported = parseBackupText(await readChosenFile(file));
+      return { added: mergeStoreData(whole(training), imported).added };
+    },
+    importBackup: async (file: ChosenFile, training: MirrorTraining) => {
+      const imported = parseBackupText(await readChosenFile(file));
+      port.record = mergeStoreData(whole(training), imported).data;
+      return true;
     },
     exportBackup: (shape: BackupShape, identity: BackupIdentity, training: MirrorTraining) => {
       const { name, notice, text } = buildBackupFile(shape, port.record, whole(training).training, identity);

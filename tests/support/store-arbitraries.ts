@@ -148,6 +148,35 @@ export function trainingDataArbitrary(): fc.Arbitrary<TrainingData> {
     );
 }
 
+/**
+ * A history entry's id as a file may bring it, since validation never looks at it: a text that other
+ * entries repeat, none at all (`undefined`: the key is left out), or a value that is not a text.
+ */
+export const looseEntryIdArbitrary: fc.Arbitrary<unknown> = fc.oneof(
+  fc.constantFrom('dup', 'otro'),
+  fc.constant(undefined),
+  fc.constantFrom(null, 7, true, { a: 1 }, ['dup']),
+);
+
+/** Valid training data whose history entries carry ids of `looseEntryIdArbitrary`. */
+export function looseIdTrainingArbitrary(): fc.Arbitrary<TrainingData> {
+  return trainingDataArbitrary().chain((training) => {
+    const count = training.profiles.reduce((total, profile) => total + profile.history.length, 0);
+    return fc.array(looseEntryIdArbitrary, { minLength: count, maxLength: count }).map((ids) => {
+      const copy = structuredClone(training);
+      let next = 0;
+      for (const profile of copy.profiles) {
+        for (const entry of profile.history as unknown as Record<string, unknown>[]) {
+          const id = ids[next++];
+          if (id === undefined) delete entry.id;
+          else entry.id = id;
+        }
+      }
+      return copy;
+    });
+  });
+}
+
 /** A valid store record: agenda entries scheduled, cancelled or linked to real sessions, and programs. */
 export function storeDataArbitrary(): fc.Arbitrary<StoreData> {
   return trainingDataArbitrary().chain((training) => {
