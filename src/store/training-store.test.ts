@@ -390,8 +390,7 @@ describe('TrainingStore.open', () => {
     const data = await store.open();
 
     expect(store.blocked).toBe(true);
-    // The browser's own full stop and ours make one.
-    expect(reports).toEqual([openFailure('The quota has been exceeded')]);
+    expect(reports).toEqual([openFailure('no queda espacio para guardar datos en este navegador')]);
     expect(data.training.profiles.map((profile) => profile.name)).toEqual(['Ana']);
     expect(data.revision).toBe(0);
   });
@@ -533,16 +532,52 @@ describe('TrainingStore messages around a browser error', () => {
   it('joins an error text that ends in a full stop with a single one', async () => {
     const idb: IdbFactory = {
       open: () => {
-        throw new DOMException('Internal error opening backing store for indexedDB.open.', 'UnknownError');
+        throw new Error('El disco no responde.');
       },
     };
     const reports: string[] = [];
     const store = new TrainingStore({ idb, legacy: () => null, report: (message) => reports.push(message) });
     await store.open();
     expect(reports).toEqual([
-      'No se pudo abrir o migrar IndexedDB: Internal error opening backing store for indexedDB.open. ' +
+      'No se pudo abrir o migrar IndexedDB: El disco no responde. ' +
         'No se sobrescribirá el origen. Los cambios visibles quedan en memoria; exporta una copia.',
     ]);
+  });
+
+  it('names a database of a newer version in Spanish, inside the open message', async () => {
+    const factory = new IDBFactory();
+    (await openRaw(factory, 'CorvedalV71', ['snapshots', 'backups'], 2)).close();
+    const { store, reports } = makeStore({ factory });
+    await store.open();
+    expect(store.blocked).toBe(true);
+    expect(reports).toEqual([
+      openFailure('la base de datos es de una versión más reciente de la aplicación'),
+    ]);
+  });
+
+  it.each([
+    ['a change', (store: TrainingStore) => store.update((current) => renamed(current, 'Beto'))],
+    [
+      'an import',
+      (store: TrainingStore) => store.importData(makeStoreData({ training: trainingWith('Beto') })),
+    ],
+  ])('gives a full disk without a message its Spanish reason on %s', async (_, write) => {
+    const factory = new IDBFactory();
+    let full = false;
+    const { store, reports } = makeStore({
+      factory,
+      idb: interceptPuts(factory, () => {
+        if (full) throw new DOMException('', 'QuotaExceededError');
+      }),
+    });
+    await store.open();
+    full = true;
+    expect(await write(store)).toBe(false);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatch(
+      /^(No se pudo guardar en IndexedDB|Importación no aplicada): no queda espacio/,
+    );
+    expect(reports[0]).toContain('no queda espacio para guardar datos en este navegador');
   });
 });
 
@@ -848,9 +883,8 @@ describe('TrainingStore.update', () => {
     const failed = await store.update((current) => ({ ...current, training: trainingWith('Ana') }));
 
     expect(failed).toBe(false);
-    // The browser's own full stop and ours make one.
     expect(reports).toEqual([
-      'No se pudo guardar en IndexedDB: The quota has been exceeded. Exporta una copia antes de cerrar.',
+      'No se pudo guardar en IndexedDB: no queda espacio para guardar datos en este navegador. Exporta una copia antes de cerrar.',
     ]);
     expect(store.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana']);
     expect(store.data.revision).toBe(0);
@@ -908,6 +942,76 @@ describe('TrainingStore.update', () => {
     expect(reports).toEqual([saveFailure('Almacenamiento protegido o no disponible')]);
     expect(store.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana']);
     expect(changes).toEqual([store.data]);
+  });
+});
+
+describe('TrainingStore refusals during a session', () => {
+  /** The guided session's entry as it is written again every 5 s, one more block done each time. */
+  const sessionWrite = (blocks: number) => ({
+    kind: 'putHistoryEntry' as const,
+    profileId: 'p1',
+    entry: makeHistoryEntry({ id: 'now', status: 'partial', durationSec: blocks * 5 }),
+  });
+
+  it.each([
+    {
+      name: 'another copy wrote first',
+      block: async (harness: Harness) => {
+        const other = makeStore({ factory: harness.factory });
+        await other.store.open();
+        await other.store.update((current) => renamed(current, 'Otra'));
+      },
+      said: [saveFailure(conflictMessage)],
+    },
+    {
+      name: 'another copy changed the version',
+      block: async (harness: Harness) => {
+        (await openRaw(harness.factory, 'CorvedalV71', [], 2)).close();
+      },
+      said: [
+        'Base de datos actualizada en otra pestaña. Exporta y recarga.',
+        saveFailure('Almacenamiento protegido o no disponible'),
+      ],
+    },
+  ])('says once that the writes are refused when $name', async ({ block, said }) => {
+    const harness = makeStore();
+    await harness.store.open();
+    await harness.store.update((current) => ({ ...current, training: trainingWith('Ana') }));
+    await block(harness);
+
+    const results = [];
+    for (const blocks of [1, 2, 3, 4]) results.push(await harness.store.apply(sessionWrite(blocks)));
+
+    expect(results).toEqual([false, false, false, false]);
+    expect(harness.reports).toEqual(said);
+    // Every refused write still reaches the page's copy.
+    expect(harness.store.data.training.profiles[0]?.history.at(-1)?.durationSec).toBe(20);
+    expect(harness.changes.at(-1)).toBe(harness.store.data);
+  });
+
+  it('says a repeated refusal of the database once, and again after a write went through', async () => {
+    const factory = new IDBFactory();
+    let full = true;
+    const { store, reports } = makeStore({
+      factory,
+      idb: interceptPuts(factory, () => {
+        if (full) throw quotaError();
+      }),
+    });
+    full = false;
+    await store.open();
+    await store.update((current) => ({ ...current, training: trainingWith('Ana') }));
+    full = true;
+    const refusal = saveFailure('no queda espacio para guardar datos en este navegador');
+
+    for (const blocks of [1, 2, 3]) expect(await store.apply(sessionWrite(blocks))).toBe(false);
+    expect(reports).toEqual([refusal]);
+    full = false;
+    expect(await store.apply(sessionWrite(4))).toBe(true);
+    full = true;
+    expect(await store.apply(sessionWrite(5))).toBe(false);
+    expect(reports).toEqual([refusal, refusal]);
+    expect(store.blocked).toBe(false);
   });
 });
 

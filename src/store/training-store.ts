@@ -83,6 +83,8 @@ export class TrainingStore {
   #queue: Promise<boolean> = Promise.resolve(true);
   #blocked = false;
   #db: IdbDatabase | null = null;
+  /** The refusal last reported for a change, until a change is written again. */
+  #toldRefusal: string | null = null;
   /** The last merge of a backup, kept for its import while the record stays as it was merged into. */
   #lastMerge: { text: string; basis: StoreData; merged: MergeResult } | null = null;
 
@@ -343,18 +345,23 @@ export class TrainingStore {
     // A change or validation error is the user's own message: report it as it is and keep `data`.
     const valid = validateStoreData(changed);
     const stored = this.#data.revision;
+    const wasBlocked = this.#blocked;
     try {
-      if (this.#blocked) throw new Error(blockedWriteMessage);
+      if (wasBlocked) throw new Error(blockedWriteMessage);
       this.#data = await this.write(valid);
+      this.#toldRefusal = null;
       this.changed();
       return true;
     } catch (error) {
       // Keep the change on screen, but with the revision really stored, so a later write is still
       // compared with the truth instead of tripping over a revision that never reached the database.
       this.#data = { ...valid, revision: stored };
-      this.say(
-        `No se pudo guardar en IndexedDB: ${clause(messageOf(error))}. Exporta una copia antes de cerrar.`,
-      );
+      const refusal = `No se pudo guardar en IndexedDB: ${clause(messageOf(error))}. Exporta una copia antes de cerrar.`;
+      // A session rewrites its entry every 5 s: the same refusal, or any refusal once the store is
+      // blocked for good and has said so, is said once rather than every time.
+      const told = this.#toldRefusal;
+      if (told !== refusal && !(wasBlocked && told !== null)) this.say(refusal);
+      this.#toldRefusal = refusal;
       this.changed();
       return false;
     }

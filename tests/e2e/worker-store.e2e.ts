@@ -166,7 +166,7 @@ describe('the store in its Worker', () => {
     await addProfile(tab.page, 'Ana');
     await tab.page.waitForFunction(() => document.getElementById('storageMessage')?.textContent !== '');
     expect(await storageMessage(tab.page)).toBe(
-      'No se pudo guardar en IndexedDB: disco lleno. Exporta una copia antes de cerrar.',
+      'No se pudo guardar en IndexedDB: no queda espacio para guardar datos en este navegador. Exporta una copia antes de cerrar.',
     );
     expect(await tab.page.textContent('#profileList')).toContain('Ana');
     const main = await stored(tab.page);
