@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScheduleEntry } from '../agenda/agenda';
 import { validateStoreData, type StoreData } from './store-data';
 import {
+  makeExerciseRecord,
   makeHistoryEntry,
   makeProfile,
   makeScheduleEntry,
@@ -950,7 +951,10 @@ describe('TrainingStore refusals during a session', () => {
   const sessionWrite = (blocks: number) => ({
     kind: 'putHistoryEntry' as const,
     profileId: 'p1',
-    entry: makeHistoryEntry({ id: 'now', status: 'partial', durationSec: blocks * 5 }),
+    entry: makeHistoryEntry({
+      id: 'now',
+      exercises: Array.from({ length: blocks }, (_, at) => makeExerciseRecord({ id: `item-${at}` })),
+    }),
   });
 
   it.each([
@@ -985,7 +989,7 @@ describe('TrainingStore refusals during a session', () => {
     expect(results).toEqual([false, false, false, false]);
     expect(harness.reports).toEqual(said);
     // Every refused write still reaches the page's copy.
-    expect(harness.store.data.training.profiles[0]?.history.at(-1)?.durationSec).toBe(20);
+    expect(harness.store.data.training.profiles[0]?.history.at(-1)?.exercises).toHaveLength(4);
     expect(harness.changes.at(-1)).toBe(harness.store.data);
   });
 
