@@ -138,7 +138,7 @@ function asError(error: IdbError | null, fallback: string): Error {
 }
 
 /** The revision a stored record stands for: a record written before revisions existed counts as 0. */
-function storedRevision(record: unknown): number {
+export function storedRevision(record: unknown): number {
   // Anything but a record (another writer's stray value) has no revision either.
   if (typeof record !== 'object' || record === null) return 0;
   const revision = (record as { revision?: unknown }).revision;

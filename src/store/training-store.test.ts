@@ -20,6 +20,8 @@ import {
   type IdbOpenRequest,
 } from './indexed-db';
 import { readReference } from './migration';
+import { mirrorOf } from './mirror';
+import type { NamedChange } from './store-changes';
 import { TrainingStore } from './training-store';
 
 // ---- raw database access, to seed and inspect what the store leaves behind ----
@@ -1016,6 +1018,106 @@ describe('TrainingStore refusals during a session', () => {
     expect(await store.apply(sessionWrite(5))).toBe(false);
     expect(reports).toEqual([refusal, refusal]);
     expect(store.blocked).toBe(false);
+  });
+});
+
+describe('TrainingStore.resume', () => {
+  const blocks = [makeExerciseRecord({ id: 'item-1' }), makeExerciseRecord({ id: 'item-2' })];
+  const record = makeStoreData({
+    training: makeTrainingData({
+      profiles: [makeProfile({ history: [makeHistoryEntry({ id: 'a', exercises: blocks })] })],
+      currentProfileId: 'p1',
+    }),
+    calendar: [makeScheduleEntry({ id: 'e1', profileId: 'p1' })],
+  });
+  const changes: [string, NamedChange][] = [
+    [
+      'a session linked to its agenda entry',
+      {
+        kind: 'putHistoryEntry',
+        profileId: 'p1',
+        entry: makeHistoryEntry({ id: 'b', calendarEntryId: 'e1', exercises: blocks.slice(0, 1) }),
+      },
+    ],
+    ['a change of settings', { kind: 'changeSettings', profileId: 'p1', settings: { minutes: 30 } }],
+    ['a new profile', { kind: 'addProfile', profile: makeProfile({ id: 'p2', name: 'Luis' }), select: true }],
+    ['an agenda', { kind: 'agenda', calendar: [], programs: [] }],
+  ];
+
+  /** The store that is lost (a Worker's), and the page's copy of what it held before `change`. */
+  async function lostStore() {
+    const factory = new IDBFactory();
+    const lost = makeStore({ factory });
+    await lost.store.open();
+    expect(await lost.store.importData(record)).toBe(true);
+    return { factory, lost: lost.store, held: mirrorOf(lost.store.data) };
+  }
+
+  it.each(changes)('finds %s stored by the lost store, and writes it no second time', async (_, change) => {
+    const { factory, lost, held } = await lostStore();
+    expect(await lost.apply(change)).toBe(true);
+    const page = makeStore({ factory });
+
+    expect(await page.store.resume(held, { blocked: false, inFlight: change })).toBe(true);
+    expect(page.store.data).toEqual(lost.data);
+    expect(await page.store.apply({ kind: 'preferences', preferences: { vol: 0.5 } })).toBe(true);
+    expect(page.store.data.revision).toBe(lost.data.revision + 1);
+    expect(page.reports).toEqual([]);
+  });
+
+  it.each(changes)('goes on from the held copy when %s never reached the database', async (_, change) => {
+    const { factory, lost, held } = await lostStore();
+    const page = makeStore({ factory });
+
+    expect(await page.store.resume(held, { blocked: false, inFlight: change })).toBe(false);
+    // The page's copy with the stored blocks of its past entries is the record the lost store held.
+    expect(page.store.data).toEqual(lost.data);
+    expect(await page.store.apply(change)).toBe(true);
+    lost.db?.close();
+    expect(await peek(factory, 'snapshots', 'main')).toEqual(page.store.data);
+    expect(page.store.data.revision).toBe(held.revision + 1);
+  });
+
+  it('does not take another copy’s write for the change, so the revision rule refuses the change', async () => {
+    const { factory, held } = await lostStore();
+    const other = makeStore({ factory });
+    await other.store.open();
+    expect(
+      await other.store.apply({ kind: 'changeSettings', profileId: 'p1', settings: { minutes: 10 } }),
+    ).toBe(true);
+    const change = changes[1]?.[1] as NamedChange;
+    const page = makeStore({ factory });
+
+    expect(await page.store.resume(held, { blocked: false, inFlight: change })).toBe(false);
+    expect(await page.store.apply(change)).toBe(false);
+    expect(page.store.blocked).toBe(true);
+    expect(page.reports).toEqual([saveFailure(conflictMessage)]);
+    expect(page.store.data.training.profiles[0]?.minutes).toBe(30);
+    expect(await peek(factory, 'snapshots', 'main')).toEqual(other.store.data);
+  });
+
+  it('keeps a blocked store blocked, without saying again that its writes are refused', async () => {
+    const { factory, held } = await lostStore();
+    const page = makeStore({ factory });
+    await page.store.resume(held, { blocked: true, inFlight: null });
+    expect(await page.store.apply({ kind: 'preferences', preferences: { vol: 0.5 } })).toBe(false);
+    expect(page.reports).toEqual([]);
+    expect(page.store.data.training.vol).toBe(0.5);
+  });
+
+  it('works on from the held copy in memory when the database cannot be opened again', async () => {
+    const { held } = await lostStore();
+    const idb: IdbFactory = {
+      open: () => {
+        throw new DOMException('', 'UnknownError');
+      },
+    };
+    const page = makeStore({ idb });
+
+    expect(await page.store.resume(held, { blocked: false, inFlight: null })).toBe(false);
+    expect(page.store.blocked).toBe(true);
+    expect(page.reports).toEqual([openFailure('el almacenamiento del navegador tuvo un fallo interno')]);
+    expect(mirrorOf(page.store.data)).toEqual(held);
   });
 });
 

@@ -11,23 +11,26 @@
  */
 import type { ScheduleEntry } from '../agenda/agenda';
 import {
+  backupStore,
   ConflictError,
   mainKey,
   messageOf,
   openSnapshotDatabase,
   platformIdb,
+  previousKey,
   readKey,
   snapshotStore,
+  storedRevision,
   writeSnapshot,
   type IdbDatabase,
   type IdbFactory,
 } from './indexed-db';
 import { migrationStart, readLegacyText } from './migration';
-import { editStoreData, relinkAgenda, type NamedChange } from './store-changes';
+import { applyStoreChange, editStoreData, relinkAgenda, type NamedChange } from './store-changes';
 import { buildBackupFile, type BackupFile, type BackupIdentity, type BackupShape } from './backup-export';
 import { mergeStoreData, type MergeResult } from './import-merge';
 import { createStoreData, parseBackupText, validateStoreData, type StoreData } from './store-data';
-import { hydrateTraining, type MirrorTraining } from './mirror';
+import { hydrateTraining, type MirrorData, type MirrorTraining } from './mirror';
 import { sessionsBetween, type DayRange } from './session-report';
 import { parseTrainingTextV71, type HistoryEntry, type TrainingData } from './training-data';
 
@@ -75,6 +78,34 @@ const openTimeoutMessage = 'La base de datos no respondió en 10 segundos';
 /** A message inside a sentence of ours: its own final full stop would make two. */
 function clause(message: string): string {
   return message.replace(/\.+$/, '');
+}
+
+function saveFailureText(error: unknown): string {
+  return `No se pudo guardar en IndexedDB: ${clause(messageOf(error))}. Exporta una copia antes de cerrar.`;
+}
+
+function openFailureText(error: unknown): string {
+  return (
+    `No se pudo abrir o migrar IndexedDB: ${clause(messageOf(error))}. No se sobrescribirá el origen. ` +
+    'Los cambios visibles quedan en memoria; exporta una copia.'
+  );
+}
+
+/**
+ * Whether `stored` is exactly the record that writing `change` over `previous` (the snapshot it
+ * replaced, kept in "backups") at `revision` gives: then the change reached the database, and no other
+ * copy wrote in between or after.
+ */
+function wroteChange(stored: unknown, previous: unknown, revision: number, change: NamedChange): boolean {
+  if (stored === undefined || previous === undefined) return false;
+  if (storedRevision(stored) !== revision + 1 || storedRevision(previous) !== revision) return false;
+  try {
+    // The same edit and validation as the write, on the same record, give the same text.
+    const replayed = { ...applyStoreChange(previous as StoreData, change), revision: revision + 1 };
+    return JSON.stringify(replayed) === JSON.stringify(stored);
+  } catch {
+    return false;
+  }
 }
 
 /** The store of the app's `StoreData`: IndexedDB first, memory when the database cannot be trusted. */
@@ -189,16 +220,72 @@ export class TrainingStore {
     return this.opening;
   }
 
+  /**
+   * Opens the database to go on from the record another store kept until now (the store's Worker, when
+   * it is lost). `held` is that record as the page holds it, past entries without their blocks, at the
+   * revision that store last saw; `blocked` tells whether it had stopped writing; `inFlight` is a change
+   * it was writing when it was lost, which may or may not have reached the database. Resolves true when
+   * that change is found stored: the stored record becomes `data`. Otherwise `data` becomes `held` with
+   * the blocks of its past entries taken back from the database, at `held`'s own revision, so that the
+   * next write meets the revision rule exactly as the lost store's would have. Never fails: a database
+   * that cannot be opened is reported as at `open` and leaves the store blocked with `held` in memory.
+   */
+  resume(held: MirrorData, options: { blocked: boolean; inFlight: NamedChange | null }): Promise<boolean> {
+    const resumed = this.resumeOnce(held, options);
+    this.opening ??= resumed.then(() => this.#data);
+    return resumed;
+  }
+
+  private async resumeOnce(
+    held: MirrorData,
+    { blocked, inFlight }: { blocked: boolean; inFlight: NamedChange | null },
+  ): Promise<boolean> {
+    let stored: unknown;
+    let previous: unknown;
+    try {
+      await this.connect();
+      stored = await this.read(snapshotStore, mainKey);
+      if (inFlight !== null) previous = await this.read(backupStore, previousKey);
+    } catch (error) {
+      this.#blocked = true;
+      this.#data = { ...held, training: hydrateTraining(held.training, createStoreData().training) };
+      this.say(openFailureText(error));
+      return false;
+    }
+    if (blocked) {
+      // The store this one takes over from had stopped writing and said so: no refusal is news.
+      this.#blocked = true;
+      this.#toldRefusal = saveFailureText(blockedWriteMessage);
+    }
+    if (inFlight !== null && wroteChange(stored, previous, held.revision, inFlight)) {
+      this.#data = stored as StoreData;
+      return true;
+    }
+    let full = createStoreData().training;
+    try {
+      if (stored !== undefined) full = validateStoreData(stored).training;
+    } catch {
+      // A stored record that no longer validates gives no blocks back; the held record stays whole.
+    }
+    this.#data = { ...held, training: hydrateTraining(held.training, full) };
+    return false;
+  }
+
+  /** Opens the app's database within the time limit and keeps the connection until another tab upgrades. */
+  private async connect(): Promise<void> {
+    const db = await this.withinOpenTime(openSnapshotDatabase(this.idb), (late) => late.close());
+    this.#db = db;
+    db.onversionchange = () => {
+      db.close();
+      if (this.#db === db) this.#db = null;
+      this.#blocked = true;
+      this.say(versionChangeMessage);
+    };
+  }
+
   private async openOnce(): Promise<StoreData> {
     try {
-      const db = await this.withinOpenTime(openSnapshotDatabase(this.idb), (late) => late.close());
-      this.#db = db;
-      db.onversionchange = () => {
-        db.close();
-        if (this.#db === db) this.#db = null;
-        this.#blocked = true;
-        this.say(versionChangeMessage);
-      };
+      await this.connect();
 
       const main = await this.read(snapshotStore, mainKey);
       if (main !== undefined) {
@@ -222,10 +309,7 @@ export class TrainingStore {
           // The open has already failed; an unreadable fallback changes nothing about that.
         }
       }
-      this.say(
-        `No se pudo abrir o migrar IndexedDB: ${clause(messageOf(error))}. No se sobrescribirá el origen. ` +
-          'Los cambios visibles quedan en memoria; exporta una copia.',
-      );
+      this.say(openFailureText(error));
       return this.#data;
     }
   }
@@ -356,7 +440,7 @@ export class TrainingStore {
       // Keep the change on screen, but with the revision really stored, so a later write is still
       // compared with the truth instead of tripping over a revision that never reached the database.
       this.#data = { ...valid, revision: stored };
-      const refusal = `No se pudo guardar en IndexedDB: ${clause(messageOf(error))}. Exporta una copia antes de cerrar.`;
+      const refusal = saveFailureText(error);
       // A session rewrites its entry every 5 s: the same refusal, or any refusal once the store is
       // blocked for good and has said so, is said once rather than every time.
       const told = this.#toldRefusal;
