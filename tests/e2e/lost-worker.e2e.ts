@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { StoreData } from '../../src/store/store-data';
 import { reopenedMessage } from '../../src/store/worker-store-client';
-import { exportWith, launchBrowser, patchStoreWorker, storedValue, usesStoreWorker } from './browser';
+import { exportWith, launchBrowser, patchStoreWorker, storedValue } from './browser';
 
 let browser: Browser;
 
@@ -42,16 +42,25 @@ const losing = {
   'closes itself and answers nothing more': { patch: closeAfterOpening, silent: true },
 };
 
-async function openApp(patch: () => void, silent: boolean): Promise<{ context: BrowserContext; page: Page }> {
+interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  /** The addresses of the Workers the page started; one that closes itself soon leaves the list. */
+  workers: string[];
+}
+
+async function openApp(patch: () => void, silent: boolean): Promise<OpenedApp> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, acceptDownloads: true });
   await patchStoreWorker(context, patch);
   const page = await context.newPage();
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   // The page's own clock, so that the half minute of silence passes at once; the Worker keeps its own.
   if (silent) await page.clock.install();
   page.on('dialog', (dialog) => void dialog.accept());
   await page.goto(inject('baseUrl'));
   await started(page);
-  return { context, page };
+  return { context, page, workers };
 }
 
 function started(page: Page): Promise<unknown> {
@@ -75,8 +84,8 @@ describe('the app after its store Worker is lost', () => {
   it.each(Object.entries(losing))(
     'when the Worker %s, stores the change under way and the next, and exports them',
     async (_, { patch, silent }) => {
-      const { context, page } = await openApp(patch, silent);
-      expect(usesStoreWorker(page)).toBe(true);
+      const { context, page, workers } = await openApp(patch, silent);
+      expect(workers.filter((url) => /\/store-worker-[^/]*\.js$/.test(url))).toHaveLength(1);
       const faults: string[] = [];
       page.on('pageerror', (error) => faults.push(error.message));
 
@@ -85,10 +94,16 @@ describe('the app after its store Worker is lost', () => {
         // The change waits for an answer that never comes; after 30 s of silence the Worker is lost.
         await page.clock.runFor(29_000);
         expect(await storageMessage(page)).toBe('');
-        await page.clock.runFor(2_000);
+        await expect
+          .poll(async () => {
+            await page.clock.runFor(1_000);
+            return storageMessage(page);
+          })
+          .toBe(reopenedMessage);
+      } else {
+        await page.waitForFunction(() => document.getElementById('storageMessage')?.textContent !== '');
+        expect(await storageMessage(page)).toBe(reopenedMessage);
       }
-      await page.waitForFunction(() => document.getElementById('storageMessage')?.textContent !== '');
-      expect(await storageMessage(page)).toBe(reopenedMessage);
       await expect.poll(() => storedNames(page)).toEqual(['Ana']);
 
       await addProfile(page, 'Bea');
