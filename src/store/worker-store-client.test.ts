@@ -24,6 +24,9 @@ import { reopenedMessage, WorkerStoreClient } from './worker-store-client';
 
 const identity = { name: 'Vantrelo', version: '7.1.0' };
 
+/** Room for two minutes of heartbeats, each waiting for the Worker's answer, on a busy machine. */
+const beatingTimeout = 30_000;
+
 function makeClient(
   idb: IDBFactory,
   worker: FakeStoreWorker | (() => FakeStoreWorker) = makeFakeStoreWorker({ idb }),
@@ -319,22 +322,31 @@ describe('WorkerStoreClient', () => {
         await beats.beat(1);
       },
     ],
-  ])('falls back to the store on the page when the Worker %s', async (_, worker, lose) => {
-    const idb = new IDBFactory();
-    const beats = manualBeats();
-    const { client, reports } = makeClient(idb, worker(), JSON.stringify(withProfiles(makeProfile())), beats);
-    const opening = client.open();
-    await lose(client, beats);
-    const data = await opening;
-    expect(client.onPage).toBe(true);
-    expect(data.training.profiles).toHaveLength(1);
-    expect(reports).toEqual(['Datos V6.2 copiados a V7.1. La clave original sigue intacta.']);
-    expect(await client.apply({ kind: 'selectProfile', profileId: null })).toBe(true);
-    expect(client.data.training.currentProfileId).toBeNull();
-    expect((await readExport(client.exportBackup('v62', identity, client.data.training))).text).toContain(
-      '"currentProfileId": null',
-    );
-  });
+  ])(
+    'falls back to the store on the page when the Worker %s',
+    async (_, worker, lose) => {
+      const idb = new IDBFactory();
+      const beats = manualBeats();
+      const { client, reports } = makeClient(
+        idb,
+        worker(),
+        JSON.stringify(withProfiles(makeProfile())),
+        beats,
+      );
+      const opening = client.open();
+      await lose(client, beats);
+      const data = await opening;
+      expect(client.onPage).toBe(true);
+      expect(data.training.profiles).toHaveLength(1);
+      expect(reports).toEqual(['Datos V6.2 copiados a V7.1. La clave original sigue intacta.']);
+      expect(await client.apply({ kind: 'selectProfile', profileId: null })).toBe(true);
+      expect(client.data.training.currentProfileId).toBeNull();
+      expect((await readExport(client.exportBackup('v62', identity, client.data.training))).text).toContain(
+        '"currentProfileId": null',
+      );
+    },
+    beatingTimeout,
+  );
 });
 
 describe('WorkerStoreClient after losing its Worker', () => {
@@ -427,29 +439,33 @@ describe('WorkerStoreClient after losing its Worker', () => {
     },
   );
 
-  it('leaves a Worker that still answers its pings at work, until a request waits four times the limit', async () => {
-    const { client, reports, idb, worker, beats } = await openedWith(seeded);
-    const release = worker.holdRequests();
-    const slow = client.apply(write);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await beats.beat(60);
-    expect(client.onPage).toBe(false);
-    release();
-    expect(await slow).toBe(true);
-    await beats.beat(1);
-    expect(beats.running).toBe(false);
+  it(
+    'leaves a Worker that still answers its pings at work, until a request waits four times the limit',
+    async () => {
+      const { client, reports, idb, worker, beats } = await openedWith(seeded);
+      const release = worker.holdRequests();
+      const slow = client.apply(write);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await beats.beat(60);
+      expect(client.onPage).toBe(false);
+      release();
+      expect(await slow).toBe(true);
+      await beats.beat(1);
+      expect(beats.running).toBe(false);
 
-    worker.holdRequests();
-    const hung = client.apply(later);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await beats.beat(120);
-    expect(client.onPage).toBe(false);
-    await beats.beat(1);
-    expect(await hung).toBe(true);
-    expect(client.onPage).toBe(true);
-    expect(reports).toEqual([reopenedMessage]);
-    expect((await storedRecord(idb)).training.profiles[0]?.minutes).toBe(30);
-  });
+      worker.holdRequests();
+      const hung = client.apply(later);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await beats.beat(120);
+      expect(client.onPage).toBe(false);
+      await beats.beat(1);
+      expect(await hung).toBe(true);
+      expect(client.onPage).toBe(true);
+      expect(reports).toEqual([reopenedMessage]);
+      expect((await storedRecord(idb)).training.profiles[0]?.minutes).toBe(30);
+    },
+    beatingTimeout,
+  );
 
   it('says nothing more when the store was blocked already, and still exports from the page', async () => {
     const { client, reports, idb, worker } = await openedWith(seeded);
