@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDeviceSpeech } from '../player/audio-test-helpers';
 import { makePlayRun, makeRoutine, settle } from '../player/test-helpers';
@@ -42,6 +43,25 @@ class FakeCalendarDevice extends FakeDevice {
   }
 }
 
+/**
+ * A plug-in as the native bridge hands it out: a proxy over `known` that answers every other
+ * property, `then` included, with an operation that fails as an unimplemented one does.
+ */
+function pluginStandIn<T extends object>(name: string, known: T): T {
+  return new Proxy(known, {
+    get(target, property, receiver) {
+      if (property in target) return Reflect.get(target, property, receiver) as unknown;
+      return () =>
+        Promise.reject(
+          new CapacitorException(
+            `"${name}.${String(property)}()" is not implemented on android`,
+            ExceptionCode.Unimplemented,
+          ),
+        );
+    },
+  });
+}
+
 class FakeAppEvents implements AppEvents {
   readonly handlers = new Map<string, (state: { isActive: boolean }) => void>();
 
@@ -61,6 +81,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.doUnmock('@capacitor/app');
   document.documentElement.classList.remove('native');
 });
 
@@ -70,26 +91,43 @@ async function onThePhone(options: { underWay?: boolean } = {}) {
   const session = makeSession(options.underWay ?? true);
   const harness = setUpController({
     data: withProfiles(makeProfile()),
-    native: deviceNative(device),
+    native: deviceNative(pluginStandIn('VantreloDevice', device)),
     session,
   });
   if (options.underWay ?? true) harness.context.session.player = makePlayRun(makeRoutine(2)).player;
-  await installNativeHooks(harness.context, { appEvents: () => Promise.resolve(events) });
+  const App = pluginStandIn('App', events);
+  await installNativeHooks(harness.context, { appPlugin: () => Promise.resolve({ App }) });
   return { ...harness, device, events, session };
 }
 
 describe('installNativeHooks', () => {
   it('does nothing at all in a browser', async () => {
     const harness = setUpController();
-    const appEvents = vi.fn(() => Promise.resolve(new FakeAppEvents()));
-    await installNativeHooks(harness.context, { appEvents });
-    expect(appEvents).not.toHaveBeenCalled();
+    const appPlugin = vi.fn(() => Promise.resolve({ App: new FakeAppEvents() }));
+    await installNativeHooks(harness.context, { appPlugin });
+    expect(appPlugin).not.toHaveBeenCalled();
     expect(document.documentElement.classList.contains('native')).toBe(false);
   });
 
   it('marks the page as native', async () => {
     await onThePhone();
     expect(document.documentElement.classList.contains('native')).toBe(true);
+  });
+
+  it('installs every hook with the shell’s own plug-in module, whose plug-in also answers `then`', async () => {
+    const events = new FakeAppEvents();
+    vi.doMock('@capacitor/app', () => ({ App: pluginStandIn('App', events) }));
+    const device = new FakeDevice();
+    const harness = setUpController({ native: deviceNative(pluginStandIn('VantreloDevice', device)) });
+    let installed = false;
+    void installNativeHooks(harness.context).then(() => {
+      installed = true;
+    });
+    await vi.waitFor(() => expect(installed).toBe(true), { timeout: 2000 });
+    expect([...events.handlers.keys()]).toEqual(['appStateChange', 'backButton']);
+    byId('importFile').click();
+    await settle();
+    expect(device.calls).toContain('openJson');
   });
 
   it('going to the background during a session pauses it, records it and says so', async () => {
@@ -219,13 +257,19 @@ describe('saveCalendarFile', () => {
     await expect(deviceNative(device).saveCalendarFile?.(text, 'otra.ics')).rejects.toThrow('Sin permiso');
   });
 
-  it('on a phone shell without the calendar save fails with a message that says so', async () => {
-    const device = new FakeDevice();
-    await expect(deviceNative(device).saveCalendarFile?.(text, 'vantrelo.ics')).rejects.toThrow(
-      calendarSaveMissingText,
-    );
-    expect(device.saved).toEqual([]);
-  });
+  it.each([
+    ['a plain object', (device: FakeDevice) => device],
+    ['the registered plug-in', (device: FakeDevice) => pluginStandIn('VantreloDevice', device)],
+  ])(
+    'on a phone shell without the calendar save, as %s, fails with a message that says so',
+    async (_, as) => {
+      const device = new FakeDevice();
+      await expect(deviceNative(as(device)).saveCalendarFile?.(text, 'vantrelo.ics')).rejects.toThrow(
+        calendarSaveMissingText,
+      );
+      expect(device.saved).toEqual([]);
+    },
+  );
 
   it('in a browser downloads a text/calendar file under its name', async () => {
     const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:agenda');

@@ -1,7 +1,7 @@
 // How the page meets the native shell. In a browser a backup is an ordinary download; on the phone the
 // device plug-in `VantreloDevice` saves and opens the files and speaks, and the shell's app plug-in
 // reports leaving the app and the hardware back button.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor, ExceptionCode, registerPlugin } from '@capacitor/core';
 import { sessionUnderWay } from '../player/guided-session-state';
 import { textOf, type FileBody } from '../store/store-protocol';
 import type { AppContext, NativePort } from './context';
@@ -66,24 +66,45 @@ export function deviceNative(device: VantreloDevicePlugin): NativePort {
       await device.saveJson({ text: await textOf(content), name });
     },
     saveCalendarFile: async (text, name) => {
-      // A phone shell built before the plug-in could save calendars has no such operation.
+      // A phone shell built before the plug-in could save calendars has no such operation. The real
+      // plug-in answers every name with an operation, so its absence shows only as the call's failure.
       if (device.saveCalendar === undefined) throw new Error(calendarSaveMissingText);
-      await device.saveCalendar({ text, name });
+      try {
+        await device.saveCalendar({ text, name });
+      } catch (error) {
+        if (unimplemented(error)) throw new Error(calendarSaveMissingText);
+        throw error;
+      }
     },
   };
 }
 
-/** The bridge of this page, asked once: the phone's inside the native shell, the browser's elsewhere. */
+function unimplemented(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'code' in error &&
+    error.code === ExceptionCode.Unimplemented
+  );
+}
+
+/**
+ * The bridge of this page, asked once: the phone's inside the native shell, the browser's elsewhere.
+ * A registered plug-in answers every property with an operation, `then` included, so it is kept in the
+ * port and never handed on as a promise's value (awaiting it would wait for ever).
+ */
 export function pageNative(doc: Document = document): NativePort {
   if (!Capacitor.isNativePlatform()) return browserNative(doc);
   return deviceNative(registerPlugin<VantreloDevicePlugin>('VantreloDevice'));
 }
 
-async function loadAppEvents(): Promise<AppEvents> {
-  // Loaded only on the phone, so the browser's page never carries the plug-in.
-  const { App } = await import('@capacitor/app');
-  return App;
+/** The plug-in inside its module, never on its own: see `pageNative` on why. */
+export interface AppPluginModule {
+  readonly App: AppEvents;
 }
+
+// Loaded only on the phone, so the browser's page never carries the plug-in.
+const loadAppPlugin = (): Promise<AppPluginModule> => import('@capacitor/app');
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -98,8 +119,8 @@ function fileListOf(file: File, doc: Document): FileList {
 }
 
 export interface NativeHookOptions {
-  /** The shell's app plug-in; loaded on first use by default. */
-  appEvents?: () => Promise<AppEvents>;
+  /** Loads the module of the shell's app plug-in; the real one on first use by default. */
+  appPlugin?: () => Promise<AppPluginModule>;
 }
 
 /** Installs the phone's hooks once start-up is over; in a browser it does nothing at all. */
@@ -110,7 +131,7 @@ export async function installNativeHooks(
   const { doc, native } = context;
   if (!native.isNative) return;
   doc.documentElement.classList.add('native');
-  const app = await (options.appEvents ?? loadAppEvents)();
+  const { App: app } = await (options.appPlugin ?? loadAppPlugin)();
   await app.addListener('appStateChange', ({ isActive }) => {
     if (isActive || !sessionUnderWay(context.session)) return;
     context.app.pauseForBackup();

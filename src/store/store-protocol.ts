@@ -1,6 +1,6 @@
-// The messages between the page and the store's Worker. Every request but the open carries an id that
-// its one answer repeats; reports travel on their own, in the order the store made them, and always
-// arrive before the answer of the request that caused them. The page holds only its lean copy of the
+// The messages between the page and the store's Worker. Every request but the open and the ping carries
+// an id that its one answer repeats; reports travel on their own, in the order the store made them, and
+// always arrive before the answer of the request that caused them. The page holds only its lean copy of the
 // record (`MirrorData`): whole records never cross, except that copy itself.
 import type { BackupIdentity, BackupShape } from './backup-export';
 import type { ChosenFile } from './chosen-file';
@@ -13,6 +13,8 @@ import type { HistoryEntry } from './training-data';
 export type StoreRequest =
   /** The earlier generation's text is read on the page, where the key-value store lives. */
   | { readonly type: 'open'; readonly legacy: string | null }
+  /** Answered with `pong` as soon as the Worker's thread is free, ahead of any request still under way. */
+  | { readonly type: 'ping' }
   | { readonly type: 'apply'; readonly id: number; readonly change: NamedChange }
   /** A chosen backup file read, parsed and merged into the full record; nothing is stored. */
   | {
@@ -90,6 +92,7 @@ export type StoreAnswer =
   /** The page's copy with every history left empty: the slices sent before it fill them, in order. */
   | { readonly type: 'opened'; readonly data: MirrorData; readonly blocked: boolean }
   | { readonly type: 'report'; readonly message: string; readonly blocked: boolean }
+  | { readonly type: 'pong' }
   | {
       readonly type: 'done';
       readonly id: number;

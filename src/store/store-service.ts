@@ -34,7 +34,7 @@ export function createStoreService(
     return store;
   };
 
-  async function handle(request: StoreRequest): Promise<void> {
+  async function handle(request: Exclude<StoreRequest, { type: 'ping' }>): Promise<void> {
     if (request.type === 'open') {
       const legacy = request.legacy;
       store = new TrainingStore({
@@ -119,6 +119,11 @@ export function createStoreService(
   }
 
   return (request) => {
+    // Whatever is under way, the page learns at once that the Worker still runs.
+    if (request.type === 'ping') {
+      post({ type: 'pong' });
+      return;
+    }
     chain = chain
       .then(() => handle(request))
       .catch((error: unknown) => {

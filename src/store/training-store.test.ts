@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScheduleEntry } from '../agenda/agenda';
 import { validateStoreData, type StoreData } from './store-data';
 import {
+  makeExerciseRecord,
   makeHistoryEntry,
   makeProfile,
   makeScheduleEntry,
@@ -19,6 +20,8 @@ import {
   type IdbOpenRequest,
 } from './indexed-db';
 import { readReference } from './migration';
+import { mirrorOf } from './mirror';
+import type { NamedChange } from './store-changes';
 import { TrainingStore } from './training-store';
 
 // ---- raw database access, to seed and inspect what the store leaves behind ----
@@ -390,8 +393,7 @@ describe('TrainingStore.open', () => {
     const data = await store.open();
 
     expect(store.blocked).toBe(true);
-    // The browser's own full stop and ours make one.
-    expect(reports).toEqual([openFailure('The quota has been exceeded')]);
+    expect(reports).toEqual([openFailure('no queda espacio para guardar datos en este navegador')]);
     expect(data.training.profiles.map((profile) => profile.name)).toEqual(['Ana']);
     expect(data.revision).toBe(0);
   });
@@ -533,16 +535,52 @@ describe('TrainingStore messages around a browser error', () => {
   it('joins an error text that ends in a full stop with a single one', async () => {
     const idb: IdbFactory = {
       open: () => {
-        throw new DOMException('Internal error opening backing store for indexedDB.open.', 'UnknownError');
+        throw new Error('El disco no responde.');
       },
     };
     const reports: string[] = [];
     const store = new TrainingStore({ idb, legacy: () => null, report: (message) => reports.push(message) });
     await store.open();
     expect(reports).toEqual([
-      'No se pudo abrir o migrar IndexedDB: Internal error opening backing store for indexedDB.open. ' +
+      'No se pudo abrir o migrar IndexedDB: El disco no responde. ' +
         'No se sobrescribirá el origen. Los cambios visibles quedan en memoria; exporta una copia.',
     ]);
+  });
+
+  it('names a database of a newer version in Spanish, inside the open message', async () => {
+    const factory = new IDBFactory();
+    (await openRaw(factory, 'CorvedalV71', ['snapshots', 'backups'], 2)).close();
+    const { store, reports } = makeStore({ factory });
+    await store.open();
+    expect(store.blocked).toBe(true);
+    expect(reports).toEqual([
+      openFailure('la base de datos es de una versión más reciente de la aplicación'),
+    ]);
+  });
+
+  it.each([
+    ['a change', (store: TrainingStore) => store.update((current) => renamed(current, 'Beto'))],
+    [
+      'an import',
+      (store: TrainingStore) => store.importData(makeStoreData({ training: trainingWith('Beto') })),
+    ],
+  ])('gives a full disk without a message its Spanish reason on %s', async (_, write) => {
+    const factory = new IDBFactory();
+    let full = false;
+    const { store, reports } = makeStore({
+      factory,
+      idb: interceptPuts(factory, () => {
+        if (full) throw new DOMException('', 'QuotaExceededError');
+      }),
+    });
+    await store.open();
+    full = true;
+    expect(await write(store)).toBe(false);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatch(
+      /^(No se pudo guardar en IndexedDB|Importación no aplicada): no queda espacio/,
+    );
+    expect(reports[0]).toContain('no queda espacio para guardar datos en este navegador');
   });
 });
 
@@ -848,9 +886,8 @@ describe('TrainingStore.update', () => {
     const failed = await store.update((current) => ({ ...current, training: trainingWith('Ana') }));
 
     expect(failed).toBe(false);
-    // The browser's own full stop and ours make one.
     expect(reports).toEqual([
-      'No se pudo guardar en IndexedDB: The quota has been exceeded. Exporta una copia antes de cerrar.',
+      'No se pudo guardar en IndexedDB: no queda espacio para guardar datos en este navegador. Exporta una copia antes de cerrar.',
     ]);
     expect(store.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana']);
     expect(store.data.revision).toBe(0);
@@ -908,6 +945,179 @@ describe('TrainingStore.update', () => {
     expect(reports).toEqual([saveFailure('Almacenamiento protegido o no disponible')]);
     expect(store.data.training.profiles.map((profile) => profile.name)).toEqual(['Ana']);
     expect(changes).toEqual([store.data]);
+  });
+});
+
+describe('TrainingStore refusals during a session', () => {
+  /** The guided session's entry as it is written again every 5 s, one more block done each time. */
+  const sessionWrite = (blocks: number) => ({
+    kind: 'putHistoryEntry' as const,
+    profileId: 'p1',
+    entry: makeHistoryEntry({
+      id: 'now',
+      exercises: Array.from({ length: blocks }, (_, at) => makeExerciseRecord({ id: `item-${at}` })),
+    }),
+  });
+
+  it.each([
+    {
+      name: 'another copy wrote first',
+      block: async (harness: Harness) => {
+        const other = makeStore({ factory: harness.factory });
+        await other.store.open();
+        await other.store.update((current) => renamed(current, 'Otra'));
+      },
+      said: [saveFailure(conflictMessage)],
+    },
+    {
+      name: 'another copy changed the version',
+      block: async (harness: Harness) => {
+        (await openRaw(harness.factory, 'CorvedalV71', [], 2)).close();
+      },
+      said: [
+        'Base de datos actualizada en otra pestaña. Exporta y recarga.',
+        saveFailure('Almacenamiento protegido o no disponible'),
+      ],
+    },
+  ])('says once that the writes are refused when $name', async ({ block, said }) => {
+    const harness = makeStore();
+    await harness.store.open();
+    await harness.store.update((current) => ({ ...current, training: trainingWith('Ana') }));
+    await block(harness);
+
+    const results = [];
+    for (const blocks of [1, 2, 3, 4]) results.push(await harness.store.apply(sessionWrite(blocks)));
+
+    expect(results).toEqual([false, false, false, false]);
+    expect(harness.reports).toEqual(said);
+    // Every refused write still reaches the page's copy.
+    expect(harness.store.data.training.profiles[0]?.history.at(-1)?.exercises).toHaveLength(4);
+    expect(harness.changes.at(-1)).toBe(harness.store.data);
+  });
+
+  it('says a repeated refusal of the database once, and again after a write went through', async () => {
+    const factory = new IDBFactory();
+    let full = true;
+    const { store, reports } = makeStore({
+      factory,
+      idb: interceptPuts(factory, () => {
+        if (full) throw quotaError();
+      }),
+    });
+    full = false;
+    await store.open();
+    await store.update((current) => ({ ...current, training: trainingWith('Ana') }));
+    full = true;
+    const refusal = saveFailure('no queda espacio para guardar datos en este navegador');
+
+    for (const blocks of [1, 2, 3]) expect(await store.apply(sessionWrite(blocks))).toBe(false);
+    expect(reports).toEqual([refusal]);
+    full = false;
+    expect(await store.apply(sessionWrite(4))).toBe(true);
+    full = true;
+    expect(await store.apply(sessionWrite(5))).toBe(false);
+    expect(reports).toEqual([refusal, refusal]);
+    expect(store.blocked).toBe(false);
+  });
+});
+
+describe('TrainingStore.resume', () => {
+  const blocks = [makeExerciseRecord({ id: 'item-1' }), makeExerciseRecord({ id: 'item-2' })];
+  const record = makeStoreData({
+    training: makeTrainingData({
+      profiles: [makeProfile({ history: [makeHistoryEntry({ id: 'a', exercises: blocks })] })],
+      currentProfileId: 'p1',
+    }),
+    calendar: [makeScheduleEntry({ id: 'e1', profileId: 'p1' })],
+  });
+  const changes: [string, NamedChange][] = [
+    [
+      'a session linked to its agenda entry',
+      {
+        kind: 'putHistoryEntry',
+        profileId: 'p1',
+        entry: makeHistoryEntry({ id: 'b', calendarEntryId: 'e1', exercises: blocks.slice(0, 1) }),
+      },
+    ],
+    ['a change of settings', { kind: 'changeSettings', profileId: 'p1', settings: { minutes: 30 } }],
+    ['a new profile', { kind: 'addProfile', profile: makeProfile({ id: 'p2', name: 'Luis' }), select: true }],
+    ['an agenda', { kind: 'agenda', calendar: [], programs: [] }],
+  ];
+
+  /** The store that is lost (a Worker's), and the page's copy of what it held before `change`. */
+  async function lostStore() {
+    const factory = new IDBFactory();
+    const lost = makeStore({ factory });
+    await lost.store.open();
+    expect(await lost.store.importData(record)).toBe(true);
+    return { factory, lost: lost.store, held: mirrorOf(lost.store.data) };
+  }
+
+  it.each(changes)('finds %s stored by the lost store, and writes it no second time', async (_, change) => {
+    const { factory, lost, held } = await lostStore();
+    expect(await lost.apply(change)).toBe(true);
+    const page = makeStore({ factory });
+
+    expect(await page.store.resume(held, { blocked: false, inFlight: change })).toBe(true);
+    expect(page.store.data).toEqual(lost.data);
+    expect(await page.store.apply({ kind: 'preferences', preferences: { vol: 0.5 } })).toBe(true);
+    expect(page.store.data.revision).toBe(lost.data.revision + 1);
+    expect(page.reports).toEqual([]);
+  });
+
+  it.each(changes)('goes on from the held copy when %s never reached the database', async (_, change) => {
+    const { factory, lost, held } = await lostStore();
+    const page = makeStore({ factory });
+
+    expect(await page.store.resume(held, { blocked: false, inFlight: change })).toBe(false);
+    // The page's copy with the stored blocks of its past entries is the record the lost store held.
+    expect(page.store.data).toEqual(lost.data);
+    expect(await page.store.apply(change)).toBe(true);
+    lost.db?.close();
+    expect(await peek(factory, 'snapshots', 'main')).toEqual(page.store.data);
+    expect(page.store.data.revision).toBe(held.revision + 1);
+  });
+
+  it('does not take another copy’s write for the change, so the revision rule refuses the change', async () => {
+    const { factory, held } = await lostStore();
+    const other = makeStore({ factory });
+    await other.store.open();
+    expect(
+      await other.store.apply({ kind: 'changeSettings', profileId: 'p1', settings: { minutes: 10 } }),
+    ).toBe(true);
+    const change = changes[1]?.[1] as NamedChange;
+    const page = makeStore({ factory });
+
+    expect(await page.store.resume(held, { blocked: false, inFlight: change })).toBe(false);
+    expect(await page.store.apply(change)).toBe(false);
+    expect(page.store.blocked).toBe(true);
+    expect(page.reports).toEqual([saveFailure(conflictMessage)]);
+    expect(page.store.data.training.profiles[0]?.minutes).toBe(30);
+    expect(await peek(factory, 'snapshots', 'main')).toEqual(other.store.data);
+  });
+
+  it('keeps a blocked store blocked, without saying again that its writes are refused', async () => {
+    const { factory, held } = await lostStore();
+    const page = makeStore({ factory });
+    await page.store.resume(held, { blocked: true, inFlight: null });
+    expect(await page.store.apply({ kind: 'preferences', preferences: { vol: 0.5 } })).toBe(false);
+    expect(page.reports).toEqual([]);
+    expect(page.store.data.training.vol).toBe(0.5);
+  });
+
+  it('works on from the held copy in memory when the database cannot be opened again', async () => {
+    const { held } = await lostStore();
+    const idb: IdbFactory = {
+      open: () => {
+        throw new DOMException('', 'UnknownError');
+      },
+    };
+    const page = makeStore({ idb });
+
+    expect(await page.store.resume(held, { blocked: false, inFlight: null })).toBe(false);
+    expect(page.store.blocked).toBe(true);
+    expect(page.reports).toEqual([openFailure('el almacenamiento del navegador tuvo un fallo interno')]);
+    expect(mirrorOf(page.store.data)).toEqual(held);
   });
 });
 

@@ -11,24 +11,27 @@
  */
 import type { ScheduleEntry } from '../agenda/agenda';
 import {
+  backupStore,
   ConflictError,
   mainKey,
   messageOf,
   openSnapshotDatabase,
   platformIdb,
+  previousKey,
   readKey,
   snapshotStore,
+  storedRevision,
   writeSnapshot,
   type IdbDatabase,
   type IdbFactory,
 } from './indexed-db';
 import { migrationStart, readLegacyText } from './migration';
-import { editStoreData, relinkAgenda, type NamedChange } from './store-changes';
+import { applyStoreChange, editStoreData, relinkAgenda, type NamedChange } from './store-changes';
 import { buildBackupFile, type BackupFile, type BackupIdentity, type BackupShape } from './backup-export';
 import { readChosenFile, type ChosenFile } from './chosen-file';
 import { mergeStoreData, type MergeResult } from './import-merge';
 import { createStoreData, parseBackupText, validateStoreData, type StoreData } from './store-data';
-import { hydrateTraining, type MirrorTraining } from './mirror';
+import { hydrateTraining, type MirrorData, type MirrorTraining } from './mirror';
 import { sessionsBetween, type DayRange } from './session-report';
 import { parseTrainingTextV71, type HistoryEntry, type TrainingData } from './training-data';
 
@@ -78,12 +81,42 @@ function clause(message: string): string {
   return message.replace(/\.+$/, '');
 }
 
+function saveFailureText(error: unknown): string {
+  return `No se pudo guardar en IndexedDB: ${clause(messageOf(error))}. Exporta una copia antes de cerrar.`;
+}
+
+function openFailureText(error: unknown): string {
+  return (
+    `No se pudo abrir o migrar IndexedDB: ${clause(messageOf(error))}. No se sobrescribirá el origen. ` +
+    'Los cambios visibles quedan en memoria; exporta una copia.'
+  );
+}
+
+/**
+ * Whether `stored` is exactly the record that writing `change` over `previous` (the snapshot it
+ * replaced, kept in "backups") at `revision` gives: then the change reached the database, and no other
+ * copy wrote in between or after.
+ */
+function wroteChange(stored: unknown, previous: unknown, revision: number, change: NamedChange): boolean {
+  if (stored === undefined || previous === undefined) return false;
+  if (storedRevision(stored) !== revision + 1 || storedRevision(previous) !== revision) return false;
+  try {
+    // The same edit and validation as the write, on the same record, give the same text.
+    const replayed = { ...applyStoreChange(previous as StoreData, change), revision: revision + 1 };
+    return JSON.stringify(replayed) === JSON.stringify(stored);
+  } catch {
+    return false;
+  }
+}
+
 /** The store of the app's `StoreData`: IndexedDB first, memory when the database cannot be trusted. */
 export class TrainingStore {
   #data: StoreData;
   #queue: Promise<boolean> = Promise.resolve(true);
   #blocked = false;
   #db: IdbDatabase | null = null;
+  /** The refusal last reported for a change, until a change is written again. */
+  #toldRefusal: string | null = null;
   /** The last merge of a backup file, kept for its import while the record stays as it was merged into. */
   #lastMerge: { file: ChosenFile; basis: StoreData; merged: MergeResult } | null = null;
 
@@ -192,16 +225,72 @@ export class TrainingStore {
     return this.opening;
   }
 
+  /**
+   * Opens the database to go on from the record another store kept until now (the store's Worker, when
+   * it is lost). `held` is that record as the page holds it, past entries without their blocks, at the
+   * revision that store last saw; `blocked` tells whether it had stopped writing; `inFlight` is a change
+   * it was writing when it was lost, which may or may not have reached the database. Resolves true when
+   * that change is found stored: the stored record becomes `data`. Otherwise `data` becomes `held` with
+   * the blocks of its past entries taken back from the database, at `held`'s own revision, so that the
+   * next write meets the revision rule exactly as the lost store's would have. Never fails: a database
+   * that cannot be opened is reported as at `open` and leaves the store blocked with `held` in memory.
+   */
+  resume(held: MirrorData, options: { blocked: boolean; inFlight: NamedChange | null }): Promise<boolean> {
+    const resumed = this.resumeOnce(held, options);
+    this.opening ??= resumed.then(() => this.#data);
+    return resumed;
+  }
+
+  private async resumeOnce(
+    held: MirrorData,
+    { blocked, inFlight }: { blocked: boolean; inFlight: NamedChange | null },
+  ): Promise<boolean> {
+    let stored: unknown;
+    let previous: unknown;
+    try {
+      await this.connect();
+      stored = await this.read(snapshotStore, mainKey);
+      if (inFlight !== null) previous = await this.read(backupStore, previousKey);
+    } catch (error) {
+      this.#blocked = true;
+      this.#data = { ...held, training: hydrateTraining(held.training, createStoreData().training) };
+      this.say(openFailureText(error));
+      return false;
+    }
+    if (blocked) {
+      // The store this one takes over from had stopped writing and said so: no refusal is news.
+      this.#blocked = true;
+      this.#toldRefusal = saveFailureText(blockedWriteMessage);
+    }
+    if (inFlight !== null && wroteChange(stored, previous, held.revision, inFlight)) {
+      this.#data = stored as StoreData;
+      return true;
+    }
+    let full = createStoreData().training;
+    try {
+      if (stored !== undefined) full = validateStoreData(stored).training;
+    } catch {
+      // A stored record that no longer validates gives no blocks back; the held record stays whole.
+    }
+    this.#data = { ...held, training: hydrateTraining(held.training, full) };
+    return false;
+  }
+
+  /** Opens the app's database within the time limit and keeps the connection until another tab upgrades. */
+  private async connect(): Promise<void> {
+    const db = await this.withinOpenTime(openSnapshotDatabase(this.idb), (late) => late.close());
+    this.#db = db;
+    db.onversionchange = () => {
+      db.close();
+      if (this.#db === db) this.#db = null;
+      this.#blocked = true;
+      this.say(versionChangeMessage);
+    };
+  }
+
   private async openOnce(): Promise<StoreData> {
     try {
-      const db = await this.withinOpenTime(openSnapshotDatabase(this.idb), (late) => late.close());
-      this.#db = db;
-      db.onversionchange = () => {
-        db.close();
-        if (this.#db === db) this.#db = null;
-        this.#blocked = true;
-        this.say(versionChangeMessage);
-      };
+      await this.connect();
 
       const main = await this.read(snapshotStore, mainKey);
       if (main !== undefined) {
@@ -225,10 +314,7 @@ export class TrainingStore {
           // The open has already failed; an unreadable fallback changes nothing about that.
         }
       }
-      this.say(
-        `No se pudo abrir o migrar IndexedDB: ${clause(messageOf(error))}. No se sobrescribirá el origen. ` +
-          'Los cambios visibles quedan en memoria; exporta una copia.',
-      );
+      this.say(openFailureText(error));
       return this.#data;
     }
   }
@@ -348,18 +434,23 @@ export class TrainingStore {
     // A change or validation error is the user's own message: report it as it is and keep `data`.
     const valid = validateStoreData(changed);
     const stored = this.#data.revision;
+    const wasBlocked = this.#blocked;
     try {
-      if (this.#blocked) throw new Error(blockedWriteMessage);
+      if (wasBlocked) throw new Error(blockedWriteMessage);
       this.#data = await this.write(valid);
+      this.#toldRefusal = null;
       this.changed();
       return true;
     } catch (error) {
       // Keep the change on screen, but with the revision really stored, so a later write is still
       // compared with the truth instead of tripping over a revision that never reached the database.
       this.#data = { ...valid, revision: stored };
-      this.say(
-        `No se pudo guardar en IndexedDB: ${clause(messageOf(error))}. Exporta una copia antes de cerrar.`,
-      );
+      const refusal = saveFailureText(error);
+      // A session rewrites its entry every 5 s: the same refusal, or any refusal once the store is
+      // blocked for good and has said so, is said once rather than every time.
+      const told = this.#toldRefusal;
+      if (told !== refusal && !(wasBlocked && told !== null)) this.say(refusal);
+      this.#toldRefusal = refusal;
       this.changed();
       return false;
     }

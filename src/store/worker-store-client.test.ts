@@ -8,23 +8,33 @@ import {
   makeStoreData,
   withProfiles,
 } from '../../tests/support/fixtures';
-import { makeFakeStoreWorker, type FakeStoreWorker } from '../../tests/support/fake-store-worker';
+import {
+  makeFakeStoreWorker,
+  manualBeats,
+  type FakeStoreWorker,
+  type ManualBeats,
+} from '../../tests/support/fake-store-worker';
 import { buildBackupFile } from './backup-export';
 import { mirrorOf, summaryOf, type MirrorData } from './mirror';
 import { parseBackupText, type StoreData } from './store-data';
 import { textOf, type ExportedFile } from './store-protocol';
+import { conflictMessage } from './indexed-db';
 import { TrainingStore } from './training-store';
-import { WorkerStoreClient } from './worker-store-client';
+import { reopenedMessage, WorkerStoreClient } from './worker-store-client';
 
 const identity = { name: 'Vantrelo', version: '7.1.0' };
 
 /** A chosen file holding the text, as UTF-8. */
 const fileOf = (text: string): Blob => new Blob([text], { type: 'application/json' });
 
+/** Room for two minutes of heartbeats, each waiting for the Worker's answer, on a busy machine. */
+const beatingTimeout = 30_000;
+
 function makeClient(
   idb: IDBFactory,
   worker: FakeStoreWorker | (() => FakeStoreWorker) = makeFakeStoreWorker({ idb }),
   legacy: string | null = null,
+  beats: ManualBeats = manualBeats(),
 ) {
   const reports: string[] = [];
   const changes: MirrorData[] = [];
@@ -34,8 +44,9 @@ function makeClient(
     report: (message) => reports.push(message),
     onChange: (data) => changes.push(data),
     fallback: (options) => new TrainingStore({ ...options, idb }),
+    timers: beats.timers,
   });
-  return { client, reports, changes };
+  return { client, reports, changes, beats };
 }
 
 const seeded = makeStoreData({
@@ -371,6 +382,7 @@ describe('WorkerStoreClient', () => {
       () => () => {
         throw new Error('no Workers here');
       },
+      () => Promise.resolve(),
     ],
     [
       'fails before it has opened',
@@ -379,33 +391,182 @@ describe('WorkerStoreClient', () => {
         worker.postMessage = () => worker.fail();
         return worker;
       },
+      () => Promise.resolve(),
     ],
-  ])('falls back to the store on the page when the Worker %s', async (_, worker) => {
-    const idb = new IDBFactory();
-    const { client, reports } = makeClient(idb, worker(), JSON.stringify(withProfiles(makeProfile())));
-    const data = await client.open();
-    expect(client.onPage).toBe(true);
-    expect(data.training.profiles).toHaveLength(1);
-    expect(reports).toEqual(['Datos V6.2 copiados a V7.1. La clave original sigue intacta.']);
-    expect(await client.apply({ kind: 'selectProfile', profileId: null })).toBe(true);
-    expect(client.data.training.currentProfileId).toBeNull();
-    expect((await readExport(client.exportBackup('v62', identity, client.data.training))).text).toContain(
-      '"currentProfileId": null',
-    );
-  });
+    [
+      'never answers the open',
+      () => () => {
+        const worker = makeFakeStoreWorker();
+        worker.hush();
+        return worker;
+      },
+      async (client: WorkerStoreClient, beats: ManualBeats) => {
+        // Two minutes of silence at the open: it reads and checks the whole record before a word.
+        await beats.beat(119);
+        expect(client.onPage).toBe(false);
+        await beats.beat(1);
+      },
+    ],
+  ])(
+    'falls back to the store on the page when the Worker %s',
+    async (_, worker, lose) => {
+      const idb = new IDBFactory();
+      const beats = manualBeats();
+      const { client, reports } = makeClient(
+        idb,
+        worker(),
+        JSON.stringify(withProfiles(makeProfile())),
+        beats,
+      );
+      const opening = client.open();
+      await lose(client, beats);
+      const data = await opening;
+      expect(client.onPage).toBe(true);
+      expect(data.training.profiles).toHaveLength(1);
+      expect(reports).toEqual(['Datos V6.2 copiados a V7.1. La clave original sigue intacta.']);
+      expect(await client.apply({ kind: 'selectProfile', profileId: null })).toBe(true);
+      expect(client.data.training.currentProfileId).toBeNull();
+      expect((await readExport(client.exportBackup('v62', identity, client.data.training))).text).toContain(
+        '"currentProfileId": null',
+      );
+    },
+    beatingTimeout,
+  );
+});
 
-  it('answers every waiting write with a failure when the Worker dies after the open', async () => {
-    const idb = new IDBFactory();
-    const worker = makeFakeStoreWorker({ idb });
-    const { client, reports } = makeClient(idb, worker);
-    await client.open();
-    const write = client.apply({ kind: 'preferences', preferences: { musicOn: true } });
-    worker.onerror?.({ message: 'gone' });
-    expect(await write).toBe(false);
-    expect(client.blocked).toBe(true);
-    expect(reports).toEqual([
-      'No se pudo guardar en IndexedDB: El almacenamiento dejó de responder. Exporta una copia antes de cerrar.',
-    ]);
-    await client.idle();
+describe('WorkerStoreClient after losing its Worker', () => {
+  const write = { kind: 'preferences', preferences: { musicOn: true } } as const;
+  const later = { kind: 'changeSettings', profileId: 'p1', settings: { minutes: 30 } } as const;
+
+  /** Loses the Worker in one of the two ways, while `pending` waits for it. */
+  const losing = {
+    'by an uncaught error': async (worker: FakeStoreWorker) => {
+      worker.fail();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    },
+    'by going silent': async (_worker: FakeStoreWorker, beats: ManualBeats) => {
+      // Thirty seconds of silence, and 5 ms for the one entry, from the moment the request is sent.
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await beats.beat(31);
+    },
+  };
+
+  it.each([
+    ['by an uncaught error', 'before the write reached the database'],
+    ['by going silent', 'before the write reached the database'],
+    ['by an uncaught error', 'after the write reached the database, before its answer'],
+    ['by going silent', 'after the write reached the database, before its answer'],
+  ] as const)(
+    'lost %s %s, the page stores it once, goes on writing and exports everything',
+    async (way, moment) => {
+      const { client, reports, changes, idb, worker, beats } = await openedWith(seeded);
+      const revision = client.data.revision;
+      if (moment.startsWith('before')) worker.hush();
+      else worker.hushAfterNext();
+      const written = client.apply(write);
+      if (moment.startsWith('after')) {
+        await expect.poll(async () => (await storedRecord(idb)).revision).toBe(revision + 1);
+      }
+      // The controller's copy holds the change already when the export is asked for.
+      const exported = client.exportBackup('full', identity, { ...client.data.training, musicOn: true });
+      await losing[way](worker, beats);
+
+      expect(await written).toBe(true);
+      expect(worker.terminated).toBe(true);
+      expect(client.onPage).toBe(true);
+      expect(reports).toEqual([reopenedMessage]);
+      expect(client.data.training.musicOn).toBe(true);
+      expect(changes.at(-1)).toEqual(client.data);
+      // Written once: the page found the Worker's write instead of making it a second time.
+      expect(await storedRecord(idb)).toMatchObject({ revision: revision + 1, training: { musicOn: true } });
+
+      expect(await client.apply(later)).toBe(true);
+      const stored = await storedRecord(idb);
+      expect(stored.revision).toBe(revision + 2);
+      expect(mirrorOf(stored)).toEqual(client.data);
+      // The export asked while the Worker was being lost is made by the page, past blocks included.
+      const full = parseBackupText((await readExport(exported)).text);
+      expect(full.training.profiles[0]?.history).toEqual(seeded.training.profiles[0]?.history);
+      expect(full.training.musicOn).toBe(true);
+      const after = parseBackupText(
+        (await readExport(client.exportBackup('full', identity, client.data.training))).text,
+      );
+      expect(after.training).toEqual(stored.training);
+      expect(reports).toEqual([reopenedMessage]);
+    },
+  );
+
+  it.each(Object.keys(losing) as (keyof typeof losing)[])(
+    'lost %s after another copy wrote, refuses the write it was making and keeps it on the page',
+    async (way) => {
+      const { client, reports, idb, worker, beats } = await openedWith(seeded);
+      const other = new TrainingStore({ idb, legacy: () => null });
+      await other.open();
+      expect(await other.apply({ kind: 'preferences', preferences: { vol: 0.9 } })).toBe(true);
+      worker.hush();
+      const written = client.apply(write);
+      await losing[way](worker, beats);
+
+      expect(await written).toBe(false);
+      expect(client.blocked).toBe(true);
+      expect(reports).toEqual([
+        reopenedMessage,
+        `No se pudo guardar en IndexedDB: ${conflictMessage}. Exporta una copia antes de cerrar.`,
+      ]);
+      expect(client.data.training).toMatchObject({ musicOn: true, vol: 0.35 });
+      expect((await storedRecord(idb)).training).toMatchObject({ musicOn: false, vol: 0.9 });
+      // The refused change is still in the export, with the stored blocks of the past entries.
+      const full = parseBackupText(
+        (await readExport(client.exportBackup('full', identity, client.data.training))).text,
+      );
+      expect(full.training.musicOn).toBe(true);
+      expect(full.training.profiles[0]?.history).toEqual(seeded.training.profiles[0]?.history);
+    },
+  );
+
+  it(
+    'leaves a Worker that still answers its pings at work, until a request waits four times the limit',
+    async () => {
+      const { client, reports, idb, worker, beats } = await openedWith(seeded);
+      const release = worker.holdRequests();
+      const slow = client.apply(write);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await beats.beat(60);
+      expect(client.onPage).toBe(false);
+      release();
+      expect(await slow).toBe(true);
+      await beats.beat(1);
+      expect(beats.running).toBe(false);
+
+      worker.holdRequests();
+      const hung = client.apply(later);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await beats.beat(120);
+      expect(client.onPage).toBe(false);
+      await beats.beat(1);
+      expect(await hung).toBe(true);
+      expect(client.onPage).toBe(true);
+      expect(reports).toEqual([reopenedMessage]);
+      expect((await storedRecord(idb)).training.profiles[0]?.minutes).toBe(30);
+    },
+    beatingTimeout,
+  );
+
+  it('says nothing more when the store was blocked already, and still exports from the page', async () => {
+    const { client, reports, idb, worker } = await openedWith(seeded);
+    const other = new TrainingStore({ idb, legacy: () => null });
+    await other.open();
+    expect(await other.apply({ kind: 'preferences', preferences: { vol: 0.9 } })).toBe(true);
+    expect(await client.apply(write)).toBe(false);
+    expect(reports).toHaveLength(1);
+
+    worker.fail();
+    expect(await client.apply(later)).toBe(false);
+    expect(client.onPage).toBe(true);
+    expect(reports).toHaveLength(1);
+    const full = parseBackupText(
+      (await readExport(client.exportBackup('full', identity, client.data.training))).text,
+    );
+    expect(full.training).toMatchObject({ musicOn: true, profiles: [{ minutes: 30 }] });
   });
 });

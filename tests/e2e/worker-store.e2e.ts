@@ -165,7 +165,9 @@ describe('the store in its Worker', () => {
     await addProfile(tab.page, 'Ana');
     await expect
       .poll(() => storageMessage(tab.page))
-      .toBe('No se pudo guardar en IndexedDB: disco lleno. Exporta una copia antes de cerrar.');
+      .toBe(
+        'No se pudo guardar en IndexedDB: no queda espacio para guardar datos en este navegador. Exporta una copia antes de cerrar.',
+      );
     await expect.poll(() => tab.page.textContent('#profileList')).toContain('Ana');
     const main = await stored(tab.page);
     expect(main.revision).toBe(0);
