@@ -3,7 +3,7 @@
 // session's measured time, blocks and check-in, the totals and the exercises done. The browser's own
 // print dialog prints it or saves it as PDF; on the phone the page is shared as an HTML file through
 // the backups' save path.
-import { addDays } from '../agenda/dates';
+import { addDays, numericDayText } from '../agenda/dates';
 import {
   conditionLabel,
   goalDetailLabel,
@@ -36,9 +36,7 @@ export function defaultRange(today: string): DayRange {
 }
 
 /** "5/3/2026" for 2026-03-05, as the history writes its dates. */
-export function dayText(day: string): string {
-  return `${Number(day.slice(8, 10))}/${Number(day.slice(5, 7))}/${day.slice(0, 4)}`;
-}
+export const dayText = numericDayText;
 
 /** Minutes with one decimal and a comma, as a Spanish reader expects in a table. */
 export function minutesText(minutes: number | undefined): string {
