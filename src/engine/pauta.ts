@@ -7,7 +7,7 @@
 import { addDays, isValidDate, numericDayText } from '../agenda/dates';
 import type { ExerciseView } from '../catalog/exercise-view';
 import { formatClock } from '../domain/clock-format';
-import { sessionMinuteOptions } from '../domain/vocabularies';
+import { isLevel, levelLabel, sessionMinuteOptions } from '../domain/vocabularies';
 import {
   arthrodesisReason,
   compatibilityReasons,
@@ -15,7 +15,7 @@ import {
   type CompatibilitySubject,
 } from './compatibility';
 import type { PautaFields, PautaItem } from './pauta-record';
-import { fitDosesToBudget, fullLength, missingLevelDoseMessage } from './phases';
+import { fitDosesToBudget, fullLength, isSided, missingLevelDoseMessage } from './phases';
 import type { RoutineItem } from './routine';
 
 /** Days after the review date from which it is time to review the routine again. */
@@ -28,6 +28,9 @@ export const nothingTrainableText =
 
 /** The longest session length option, in minutes. */
 export const longestSessionMinutes = Math.max(...sessionMinuteOptions);
+
+/** What a history line adds for a session that followed the routine. */
+export const pautaSessionText = ' · Pauta de tu profesional';
 
 /** The refusal of a routine longer than the longest session length option. */
 export function pautaTooLongText(seconds: number): string {
@@ -125,6 +128,24 @@ export function pautaLines(
       return { item, view, reasons: [missingLevelDoseMessage], seconds: 0 };
     }
   });
+}
+
+/** "{sets} × {count} {unit}{sides} · descanso {rest} s" (or "sin descanso") of the exercise at the level. */
+export function doseSummary(view: ExerciseView, level: string): string {
+  const entry = isLevel(level) ? view.dose.levels[level] : undefined;
+  if (entry === undefined) return '';
+  const unit = view.dose.type === 'seconds' ? 's' : 'rep.';
+  const sides = isSided(view.mode) ? ' por lado' : view.mode === 'alterna' ? ' en total' : '';
+  const rest = entry.restSeconds > 0 ? `descanso ${entry.restSeconds} s` : 'sin descanso';
+  return `${entry.sets} × ${entry.count} ${unit}${sides} · ${rest}`;
+}
+
+/** An exercise of the routine as the report lists it: its name, level and dose, and why it is left out. */
+export function pautaLineText(line: PautaLine): string {
+  const name = line.view?.name ?? `Ejercicio n.º ${line.item.catalogId}`;
+  const dose = line.view === undefined ? '' : ` (${doseSummary(line.view, line.item.level)})`;
+  const out = line.reasons.length === 0 ? '' : `. ${leftOutText(line.reasons)}`;
+  return `${name} · ${levelLabel(line.item.level)}${dose}${out}`;
 }
 
 /** The shortest session length option, in minutes, that holds `seconds`; undefined when none does. */
