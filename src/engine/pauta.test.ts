@@ -236,7 +236,7 @@ describe('the saved routine', () => {
   it('says plainly that it is time to review it, and that it can still be trained', () => {
     const pauta = savedPauta(makePauta());
     expect(pauta && reviewDueText(pauta)).toBe(
-      'Han pasado 90 días desde que revisaste la pauta con Dra. Ruiz el 1/3/2026: es momento de revisarla de nuevo con tu profesional. Mientras tanto puedes seguir entrenándola.',
+      'Ya han pasado 90 días desde que revisaste la pauta con Dra. Ruiz el 1/3/2026: es momento de revisarla de nuevo con tu profesional. Mientras tanto puedes seguir entrenándola.',
     );
   });
 });

@@ -95,7 +95,7 @@ export function isReviewDue(reviewDate: string, today: string): boolean {
 
 /** The one plain line that says it is time to review the routine; it can still be trained. */
 export function reviewDueText(pauta: SavedPauta): string {
-  return `Han pasado ${reviewDueDays} días desde que revisaste la pauta con ${pauta.reviewedBy} el ${numericDayText(pauta.reviewDate)}: es momento de revisarla de nuevo con tu profesional. Mientras tanto puedes seguir entrenándola.`;
+  return `Ya han pasado ${reviewDueDays} días desde que revisaste la pauta con ${pauta.reviewedBy} el ${numericDayText(pauta.reviewDate)}: es momento de revisarla de nuevo con tu profesional. Mientras tanto puedes seguir entrenándola.`;
 }
 
 /** One exercise of the routine as the profile's settings now stand. */
