@@ -55,6 +55,11 @@ export function addDays(date: string, days: number): string {
   return result;
 }
 
+/** A date YYYY-MM-DD as the history writes its dates, day/month/year without leading zeros: "5/3/2026". */
+export function numericDayText(date: string): string {
+  return `${Number(date.slice(8, 10))}/${Number(date.slice(5, 7))}/${date.slice(0, 4)}`;
+}
+
 /** Every date of a month YYYY-MM, in order. */
 export function monthDays(month: string): string[] {
   ensure(typeof month === 'string' && monthPattern.test(month), 'Mes inválido');

@@ -201,7 +201,24 @@ export function fullLength(view: ExerciseView, level: string): number {
  * is not a whole number, or the blocks already last longer than the budget.
  */
 export function fitToBudget(views: readonly ExerciseView[], budget: number, level: string): RoutineItem[] {
-  const plans = views.map((view) => ({ view, ...planSets(view, level) }));
+  return fitDosesToBudget(
+    views.map((view) => ({ view, level })),
+    budget,
+  );
+}
+
+/** One exercise at the level of its dose to use. */
+export interface DosedView {
+  readonly view: ExerciseView;
+  readonly level: string;
+}
+
+/**
+ * `fitToBudget` with a level for each exercise: the blocks of every exercise at its own level, in
+ * order, the surplus handed out the same way. Raises the same errors.
+ */
+export function fitDosesToBudget(doses: readonly DosedView[], budget: number): RoutineItem[] {
+  const plans = doses.map(({ view, level }) => ({ view, ...planSets(view, level) }));
   const blocks = plans.reduce((total, plan) => total + plan.sets, 0);
   const planned = plans.reduce((total, plan) => total + plan.sets * sumSeconds(plan.phases), 0);
   if (blocks === 0 || !Number.isInteger(budget) || planned > budget) {

@@ -6,6 +6,7 @@ import { goalDetailLabel, goalGroupLabel, zoneLabel } from '../domain/vocabulari
 import type { AppContext } from '../shell/context';
 import { byId } from '../shell/dom';
 import type { ScheduleEntry } from '../store/store-data';
+import { renderPautaChoice } from './pauta-screen';
 import type { RoutineItem, SessionPlan } from './routine';
 
 const budgetLine =
@@ -91,6 +92,8 @@ export function renderPlan(context: AppContext): void {
   const start = byId<HTMLButtonElement>('startBtn', doc);
   start.disabled = routine.length === 0 || app.routineNeedsMissingImage();
   element('routineGrid').replaceChildren(...routine.map((item) => planTile(context, item)));
+  // Beside the generated plan, which it never changes: the routine the professional set, if saved.
+  renderPautaChoice(context);
 }
 
 function planTile(context: AppContext, item: RoutineItem): HTMLElement {

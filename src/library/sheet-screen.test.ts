@@ -8,7 +8,15 @@ import { makeMarta, setUpAreaShell } from '../shell/area-view-test-helpers';
 import { byId } from '../shell/dom';
 import type { Profile } from '../store/training-data';
 import { buildCatalogV71 } from '../v71/build-catalog-v71';
-import { levelTableRows, safeSourceUrl, sheetRows, showExerciseSheet } from './sheet-screen';
+import { pautaDraft } from '../engine/pauta-draft';
+import {
+  addedToPautaText,
+  levelTableRows,
+  removedFromPautaText,
+  safeSourceUrl,
+  sheetRows,
+  showExerciseSheet,
+} from './sheet-screen';
 
 const catalog = buildCatalogV71();
 
@@ -266,5 +274,60 @@ describe('showExerciseSheet', () => {
     const dialog = byId<HTMLDialogElement>('exerciseDetail');
     expect([...dialog.querySelectorAll('h2')].map((h) => h.textContent)).toEqual([exercise(2).name]);
     expect(dialog.open).toBe(true);
+  });
+});
+
+describe('the sheet and the routine the professional sets', () => {
+  const arthrodesis = (limitations: string[] = ['artrodesis']) => makeMarta({ limitations });
+  const pautaButtons = (): string[] =>
+    [...document.querySelectorAll('#exerciseDetail .sheetPauta button')].map((b) => b.textContent ?? '');
+
+  it('adds an exercise with no reason but arthrodesis, then offers to take it out again', () => {
+    const { context } = setUpAreaShell({ catalog, profiles: [arthrodesis()] });
+    showExerciseSheet(context, exercise(1));
+    expect(pautaButtons()).toEqual(['Añadir a la pauta']);
+    byId('exerciseDetail').querySelector<HTMLButtonElement>('.sheetPauta button')?.click();
+    expect(pautaButtons()).toEqual(['Quitar de la pauta']);
+    expect(byId('sheetPautaStatus').textContent).toBe(addedToPautaText);
+    const profile = context.app.profile();
+    expect(profile && pautaDraft(context, profile).items).toEqual([{ catalogId: 1, level: 'suave' }]);
+    // Another sheet, and this one opened again, read the same draft.
+    showExerciseSheet(context, exercise(3));
+    expect(pautaButtons()).toEqual(['Añadir a la pauta']);
+    showExerciseSheet(context, exercise(1));
+    expect(pautaButtons()).toEqual(['Quitar de la pauta']);
+    byId('exerciseDetail').querySelector<HTMLButtonElement>('.sheetPauta button')?.click();
+    expect(profile && pautaDraft(context, profile).items).toEqual([]);
+    expect(byId('sheetPautaStatus').textContent).toBe(removedFromPautaText);
+  });
+
+  it('adds at the profile level', () => {
+    const { context } = setUpAreaShell({ catalog, profiles: [makeMarta({ level: 'alta' })] });
+    showExerciseSheet(context, exercise(3));
+    byId('exerciseDetail').querySelector<HTMLButtonElement>('.sheetPauta button')?.click();
+    const profile = context.app.profile();
+    expect(profile && pautaDraft(context, profile).items).toEqual([{ catalogId: 3, level: 'alta' }]);
+  });
+
+  it.each([
+    ['a restriction', arthrodesis(['artrodesis', 'no_suelo']), 1, ['Restricción del perfil: no_suelo']],
+    [
+      'a missing material',
+      makeMarta({ limitations: ['artrodesis'], materials: ['silla'] }),
+      1,
+      ['Falta material confirmado: Esterilla'],
+    ],
+  ])('keeps out an exercise with %s, with the reason and no button', (_, profile, id, reasons) => {
+    const { context } = setUpAreaShell({ catalog, profiles: [profile] });
+    showExerciseSheet(context, exercise(id));
+    expect(pautaButtons()).toEqual([]);
+    expect(
+      [...document.querySelectorAll('#exerciseDetail .sheetPauta li')].map((li) => li.textContent),
+    ).toEqual(reasons);
+  });
+
+  it('has no part of the routine without a profile', () => {
+    openSheet(exercise(1), null);
+    expect(document.querySelector('#exerciseDetail .sheetPauta')).toBeNull();
   });
 });

@@ -14,6 +14,15 @@ import {
 } from '../domain/vocabularies';
 import { mainMuscles } from '../../data/index';
 import { compatibilityReasons } from '../engine/compatibility';
+import { pautaReasons } from '../engine/pauta';
+import {
+  includesExercise,
+  keepPautaDraft,
+  pautaDraft,
+  withExercise,
+  withoutExercise,
+} from '../engine/pauta-draft';
+import type { MirrorProfile } from '../store/mirror';
 import type { AppContext } from '../shell/context';
 import { byId, makeButton, makeElement } from '../shell/dom';
 import type { ProfileFields } from '../store/training-data';
@@ -158,6 +167,64 @@ function bulletList(doc: Document, items: readonly string[]): HTMLElement {
   return list;
 }
 
+export const addedToPautaText =
+  'Añadido a la pauta. Revísala con tu profesional y guárdala en «Pauta de tu profesional».';
+export const removedFromPautaText =
+  'Quitado de la pauta. Guárdala de nuevo en «Pauta de tu profesional» para que cuente.';
+
+/**
+ * The sheet's part of the routine the professional sets: "Añadir a la pauta" for an exercise with no
+ * reason against it but the arthrodesis one, "Quitar de la pauta" for one already in, and otherwise
+ * the reasons that keep it out.
+ */
+function pautaBlock(context: AppContext, exercise: Exercise, profile: MirrorProfile): HTMLElement {
+  const { doc } = context;
+  const block = makeElement('div', '', 'sheetPauta', doc);
+  // Told here, not in the notice strip: the page behind a modal sheet is out of reach.
+  const status = makeElement('p', '', 'tiny', doc);
+  status.id = 'sheetPautaStatus';
+  status.setAttribute('role', 'status');
+  const content = (): HTMLElement[] => {
+    if (includesExercise(pautaDraft(context, profile), exercise.id)) {
+      return [
+        makeElement('p', 'Está en la pauta que preparas con tu profesional.', '', doc),
+        makeButton('Quitar de la pauta', () => change(false), 'btn small secondary', doc),
+      ];
+    }
+    const reasons = pautaReasons(exercise, profile);
+    if (reasons.length > 0) {
+      return [
+        makeElement('p', 'No puede entrar en la pauta con este perfil:', '', doc),
+        bulletList(doc, reasons),
+      ];
+    }
+    return [
+      makeElement(
+        'p',
+        'Puede entrar en la pauta que revises con tu profesional; no se quita ninguna restricción.',
+        '',
+        doc,
+      ),
+      makeButton('Añadir a la pauta', () => change(true), 'btn small', doc),
+    ];
+  };
+  const draw = (): void => {
+    block.replaceChildren(makeElement('h3', 'Pauta de tu profesional', '', doc), ...content(), status);
+  };
+  const change = (add: boolean): void => {
+    const draft = pautaDraft(context, profile);
+    const next = add
+      ? withExercise(draft, exercise.id, sheetLevel(profile))
+      : withoutExercise(draft, exercise.id);
+    keepPautaDraft(context, profile.id, next);
+    draw();
+    block.querySelector('button')?.focus();
+    status.textContent = add ? addedToPautaText : removedFromPautaText;
+  };
+  draw();
+  return block;
+}
+
 /** Fills the page's dialog `exerciseDetail` with the exercise's sheet and opens it modally. */
 export function showExerciseSheet(context: AppContext, exercise: Exercise): void {
   const { doc } = context;
@@ -207,6 +274,8 @@ export function showExerciseSheet(context: AppContext, exercise: Exercise): void
         )
       : bulletList(doc, reasons),
   );
+
+  if (profile) dialog.append(pautaBlock(context, exercise, profile));
 
   if (exercise.reviewNotes.length > 0) {
     dialog.append(

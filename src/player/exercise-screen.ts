@@ -3,7 +3,7 @@
 // every pause, skip and end, so a session cut short still leaves a truthful record. The completion
 // screen follows when the player is done.
 import { formatClock } from '../domain/clock-format';
-import { isWorkPhase, type Phase } from '../engine/routine';
+import { isWorkPhase, type Phase, type RoutineItem } from '../engine/routine';
 import type { AppContext, GuidedSession } from '../shell/context';
 import { byId } from '../shell/dom';
 import { renderCompletion } from './completion-screen';
@@ -85,6 +85,8 @@ export class ExerciseScreen implements GuidedSession {
   private readonly remote: SessionRemote;
   private readonly buzz: SessionBuzz;
   private linkedEntryId: string | null = null;
+  /** The running or last session follows the professional's routine. */
+  private pautaSession = false;
   private refusalReported = false;
   private finished: SessionPlayer | null = null;
   private dotsKey = '';
@@ -130,9 +132,13 @@ export class ExerciseScreen implements GuidedSession {
     this.endSession();
   }
 
-  startSession(): void {
+  startPauta(routine: readonly RoutineItem[]): void {
+    this.startSession(routine, true);
+  }
+
+  /** Starts the plan's routine, or the one given (the professional's, when `pauta` is set). */
+  startSession(routine: readonly RoutineItem[] = this.context.app.routine(), pauta = false): void {
     const { app, session } = this.context;
-    const routine = app.routine();
     if (routine.length === 0) return;
     if (routine.some((block) => session.missingImages.has(app.imageUrl(block.img)))) {
       this.context.notice(startBlockedText);
@@ -149,6 +155,7 @@ export class ExerciseScreen implements GuidedSession {
     session.sessionProfileId = profile.id;
     session.lastSavedSlot = -1;
     this.linkedEntryId = app.linkedEntryId;
+    this.pautaSession = pauta;
     this.refusalReported = false;
     this.dotsKey = '';
     // A previous player is dropped as it is; its entry keeps its last written state.
@@ -303,6 +310,7 @@ export class ExerciseScreen implements GuidedSession {
       goalDetail: profile.goalDetail,
       calendarEntryId: this.linkedEntryId,
       performedDate: this.context.today(),
+      pautaSession: this.pautaSession,
     });
     const refusal = historyEntryRefusal(entry, profile);
     if (refusal !== undefined) {
@@ -332,9 +340,14 @@ export class ExerciseScreen implements GuidedSession {
     app.showScreen('done');
   }
 
-  // "Repetir": the plan is generated again, so the new session already sees the one just recorded.
+  // "Repetir": the plan is generated again, so the new session already sees the one just recorded; a
+  // session of the professional's routine repeats the routine, made again from the settings as they are.
   private repeat(): void {
     const { app } = this.context;
+    if (this.pautaSession) {
+      app.trainPauta();
+      return;
+    }
     app.preparePlan(app.linkedEntryId);
     this.startSession();
   }

@@ -14,6 +14,8 @@ export interface EntryFields {
   calendarEntryId: string | null;
   /** Today in Europe/Madrid, YYYY-MM-DD. */
   performedDate: string;
+  /** The session follows the routine the professional set. */
+  pautaSession?: boolean;
 }
 
 let localDateFormat: Intl.DateTimeFormat | null = null;
@@ -52,6 +54,7 @@ export function historyEntryFrom(
     completedCount: summary.completedCount,
     exercises,
     narrationSeconds: summary.narrationSeconds,
+    ...(fields.pautaSession === true ? { pautaSession: true as const } : {}),
   };
 }
 

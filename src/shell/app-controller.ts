@@ -4,6 +4,7 @@
 // Screens reach it only through the context's `app` (the intents below), never as this class.
 import type { ExerciseView } from '../catalog/exercise-view';
 import type { GeneratorProfile } from '../engine/generator';
+import { pautaSession, savedPauta } from '../engine/pauta';
 import type { RoutineItem, SessionPlan } from '../engine/routine';
 import {
   editMirror,
@@ -257,6 +258,20 @@ export class AppController implements AppOperations {
     return this.state.routine;
   }
 
+  trainPauta(): void {
+    const profile = this.profile();
+    const pauta = profile && savedPauta(profile);
+    if (!profile || !pauta) return;
+    // Made again from the saved routine and the settings as they are now, so a newly blocked
+    // exercise never slips in.
+    const session = pautaSession(this.context.engineExercises, profile, pauta.items);
+    if (session.routine.length === 0) {
+      this.notice(session.refusal);
+      return;
+    }
+    this.session?.startPauta(session.routine);
+  }
+
   imageUrl(fileName: string): string {
     return imageUrl(fileName, this.doc.baseURI);
   }
@@ -333,6 +348,7 @@ export class AppController implements AppOperations {
     });
     on('generateSessionBtn', () => this.preparePlan(null));
     on('generateMonthBtn', () => this.showScreen('month'));
+    on('pautaBtn', () => this.show('pauta'));
     on('finishBtn', () => this.openSettings());
     on('backBtn', () => this.goBack());
     on('homeBtn', () => {

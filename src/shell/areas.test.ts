@@ -11,6 +11,7 @@ describe('areaOfScreen', () => {
     ['plan', 'calendar', 'train'],
     ['exercise', 'home', 'train'],
     ['done', 'profiles', 'train'],
+    ['pauta', 'profiles', 'train'],
     ['settings', 'train', 'train'],
     ['settings', 'profiles', 'profiles'],
     ['settings', 'calendar', 'profiles'],

@@ -13,6 +13,7 @@ export type ScreenId =
   | 'plan'
   | 'exercise'
   | 'done'
+  | 'pauta'
   | 'report';
 
 /** The navigation bar's areas, in bar order, with their button texts. */
@@ -37,6 +38,7 @@ export const screenIds: readonly ScreenId[] = Object.freeze([
   'plan',
   'exercise',
   'done',
+  'pauta',
   'report',
 ]);
 
@@ -49,7 +51,7 @@ export function isArea(id: unknown): id is AreaId {
  * the month page and any unknown id count as "Perfiles".
  */
 export function areaOfScreen(screen: string, lastChosenArea: AreaId): AreaId {
-  if (screen === 'plan' || screen === 'exercise' || screen === 'done') return 'train';
+  if (screen === 'plan' || screen === 'exercise' || screen === 'done' || screen === 'pauta') return 'train';
   if (screen === 'report') return 'progress';
   if (screen === 'settings') return lastChosenArea === 'train' ? 'train' : 'profiles';
   return isArea(screen) ? screen : 'profiles';

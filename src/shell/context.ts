@@ -53,6 +53,8 @@ export interface GuidedSession {
   pauseAndRecord(): void;
   /** Ends it; its record and completion screen follow. */
   end(): void;
+  /** Starts a session of the professional's routine: the routine given, recorded as the routine's. */
+  startPauta(routine: readonly RoutineItem[]): void;
 }
 
 /** The player preferences as the audio tells them once it is set up. */
@@ -94,6 +96,10 @@ export type ProfileChange = Partial<
     | 'limitations'
     | 'materials'
     | 'equipmentV71'
+    | 'pautaItems'
+    | 'pautaReviewedBy'
+    | 'pautaReviewDate'
+    | 'pautaSavedAt'
   >
 >;
 
@@ -137,6 +143,11 @@ export interface AppOperations {
   generatePlan(): SessionPlan | undefined;
   /** The routine of the last generated plan. */
   routine(): readonly RoutineItem[];
+  /**
+   * Starts a session of the current profile's saved routine from the professional, linked to the
+   * agenda entry the plan was prepared from; a routine that cannot be trained is told as a notice.
+   */
+  trainPauta(): void;
   /** The agenda entry the plan was prepared from, or null. */
   readonly linkedEntryId: string | null;
   /** A picture failed to load: no session may rely on it. */

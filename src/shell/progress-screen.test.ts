@@ -31,6 +31,11 @@ describe('progressHistoryLine', () => {
       '5/3/2026 · Completa · 1.0 min de trabajo · 1 bloques completos',
     ],
     [
+      "a session of the professional's routine",
+      { status: 'complete', workSeconds: 130, count: 2, pautaSession: true },
+      '5/3/2026 · Completa · 2.2 min de trabajo · 2 bloques completos · Pauta de tu profesional',
+    ],
+    [
       'no work at all',
       { status: 'partial', workSeconds: 0, count: 0 },
       '5/3/2026 · Parcial · 0.0 min de trabajo · 0 bloques completos',

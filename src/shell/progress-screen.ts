@@ -1,6 +1,7 @@
 // Progress: the totals of measured work and the whole history of the current profile, newest first.
 // Inherited entries are listed as planned, unverified time and never counted as work done. Above the
 // history, a bar chart of the weekly work as inline SVG, with a text summary and a hidden list of the weeks.
+import { pautaSessionText } from '../engine/pauta';
 import type { EntryFields } from '../store/training-data';
 import { makeButton, makeElement } from './dom';
 import type { AppContext } from './context';
@@ -20,7 +21,8 @@ export function progressHistoryLine(entry: EntryFields): string {
     const state = entry.status === 'complete' ? 'Completa' : 'Parcial';
     // toFixed always writes a point, whatever the locale.
     const minutes = (entry.workSeconds / 60).toFixed(1);
-    return `${entry.date} · ${state} · ${minutes} min de trabajo · ${entry.count} bloques completos`;
+    const pauta = entry.pautaSession === true ? pautaSessionText : '';
+    return `${entry.date} · ${state} · ${minutes} min de trabajo · ${entry.count} bloques completos${pauta}`;
   }
   return `${entry.date} · V6 heredada · ${entry.minutes} min previstos, trabajo no verificado`;
 }

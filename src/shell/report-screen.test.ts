@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeRecordedEntry, makeStoreData, makeTrainingData } from '../../tests/support/fixtures';
+import { makePauta, makeRecordedEntry, makeStoreData, makeTrainingData } from '../../tests/support/fixtures';
+import { buildCatalogViews } from '../engine/test-catalog';
 import { makeFakeStore } from '../../tests/support/fake-store';
 import type { Profile } from '../store/training-data';
 import { rangeRefusal } from '../store/session-report';
@@ -155,5 +156,59 @@ describe('the report for the professional', () => {
     expect(text).toContain('&lt;b&gt;sin&lt;/b&gt; molestias');
     expect(text).not.toMatch(/<script|<button|<form/);
     expect(noticeOnView()).toBe(reportSharedText);
+  });
+});
+
+describe('the report and the routine the professional set', () => {
+  it('lists the routine, who reviewed it and when, marks the sessions that followed it and keeps the limitations', async () => {
+    const profile = makeMarta({
+      limitations: ['artrodesis', 'no_suelo'],
+      history: [
+        makeRecordedEntry({ performedDate: '2026-03-02', pautaSession: true }),
+        makeRecordedEntry({ performedDate: '2026-03-03' }),
+      ],
+      ...makePauta({
+        pautaItems: [
+          { catalogId: 3, level: 'suave' },
+          { catalogId: 1, level: 'media' },
+        ],
+      }),
+    });
+    const training = makeTrainingData({ profiles: [profile], currentProfileId: profile.id });
+    const harness = setUpController({
+      data: training,
+      store: makeFakeStore(makeStoreData({ training })),
+      engineExercises: buildCatalogViews(),
+      today: () => testToday,
+    });
+    harness.shell.chooseArea('progress');
+    byId('reportBtn').click();
+    await answered();
+    const page = byId('report').querySelector('.reportPage');
+    const headings = [...(page?.querySelectorAll('h3') ?? [])].map((heading) => heading.textContent);
+    expect(headings.slice(0, 3)).toEqual([
+      'Ajustes y limitaciones del perfil',
+      'Pauta del profesional',
+      'Sesiones',
+    ]);
+    expect(facts()).toContainEqual(['Limitaciones', 'Artrodesis lumbar, No puedo tumbarme / suelo']);
+    expect([...document.querySelectorAll('#report .reportPauta li')].map((item) => item.textContent)).toEqual(
+      [
+        'Marcha en la silla · Inicial (1 × 10 rep. en total · descanso 60 s)',
+        'Respiración diafragmática boca arriba · Intermedio (1 × 60 s · sin descanso). Fuera de la sesión hasta revisar la pauta de nuevo: Restricción del perfil: no_suelo.',
+      ],
+    );
+    expect(page?.querySelector('.reportPauta')?.previousElementSibling?.textContent).toBe(
+      'Revisada con Dra. Ruiz el 1/3/2026.',
+    );
+    expect(rows().map((row) => row[1])).toEqual(['Completa · según la pauta', 'Completa']);
+    expect(facts()).toContainEqual(['Sesiones según la pauta', '1']);
+  });
+
+  it('has no routine part for a profile without one', async () => {
+    openReport();
+    await answered();
+    expect(document.querySelector('#report .reportPauta')).toBeNull();
+    expect(facts().map(([term]) => term)).not.toContain('Sesiones según la pauta');
   });
 });

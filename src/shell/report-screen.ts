@@ -3,7 +3,7 @@
 // session's measured time, blocks and check-in, the totals and the exercises done. The browser's own
 // print dialog prints it or saves it as PDF; on the phone the page is shared as an HTML file through
 // the backups' save path.
-import { addDays } from '../agenda/dates';
+import { addDays, numericDayText } from '../agenda/dates';
 import {
   conditionLabel,
   goalDetailLabel,
@@ -17,6 +17,8 @@ import {
 } from '../domain/vocabularies';
 import { messageOf } from '../store/indexed-db';
 import type { ProfileFields } from '../store/training-data';
+import type { MirrorProfile } from '../store/mirror';
+import { pautaLineText, pautaLines, reviewedText, savedPauta } from '../engine/pauta';
 import { dayRangeRefusal, sessionReport, type DayRange, type SessionReport } from '../store/session-report';
 import type { AppContext } from './context';
 import { makeButton, makeElement } from './dom';
@@ -26,6 +28,8 @@ export const defaultRangeDays = 28;
 
 export const reportSharedText = 'Informe guardado como archivo HTML.';
 export const reportPendingText = 'Preparando el informe…';
+/** What the state of a session that followed the professional's routine adds. */
+export const pautaMarkText = 'según la pauta';
 
 // The chosen range lasts while the page is open, per app.
 const chosenRanges = new WeakMap<AppContext, DayRange>();
@@ -36,9 +40,7 @@ export function defaultRange(today: string): DayRange {
 }
 
 /** "5/3/2026" for 2026-03-05, as the history writes its dates. */
-export function dayText(day: string): string {
-  return `${Number(day.slice(8, 10))}/${Number(day.slice(5, 7))}/${day.slice(0, 4)}`;
-}
+export const dayText = numericDayText;
 
 /** Minutes with one decimal and a comma, as a Spanish reader expects in a table. */
 export function minutesText(minutes: number | undefined): string {
@@ -105,7 +107,7 @@ function sessionsTable(doc: Document, report: SessionReport): HTMLElement {
     const row = makeElement('tr', '', '', doc);
     const cells = [
       dayText(session.day),
-      session.status,
+      session.followsPauta ? `${session.status} · ${pautaMarkText}` : session.status,
       minutesText(session.guidedMinutes),
       minutesText(session.workMinutes),
       String(session.completedBlocks),
@@ -133,11 +135,30 @@ function totalsFacts(doc: Document, report: SessionReport): HTMLDListElement {
   const { totals } = report;
   return definitionList(doc, [
     ['Sesiones', `${totals.sessions} (${totals.complete} completas, ${totals.partial} parciales)`],
+    ...(totals.pautaSessions > 0 ? [['Sesiones según la pauta', String(totals.pautaSessions)] as const] : []),
     ['Tiempo guiado', `${minutesText(totals.guidedMinutes)} min`],
     ['Tiempo de trabajo', `${minutesText(totals.workMinutes)} min`],
     ['Bloques completos', String(totals.completedBlocks)],
     ['Bloques omitidos', String(totals.skippedBlocks)],
   ]);
+}
+
+/** The routine the professional set, as the report shows it: who reviewed it, when, each exercise. */
+export interface ReportPauta {
+  /** "Revisada con {name} el {date}". */
+  readonly reviewed: string;
+  /** One line per exercise, in order, with its level and why it is left out, if it is. */
+  readonly exercises: readonly string[];
+}
+
+function pautaPart(doc: Document, pauta: ReportPauta): HTMLElement[] {
+  const list = makeElement('ol', '', 'reportPauta', doc);
+  for (const exercise of pauta.exercises) list.append(makeElement('li', exercise, '', doc));
+  return [
+    makeElement('h3', 'Pauta del profesional', '', doc),
+    makeElement('p', `${pauta.reviewed}.`, '', doc),
+    list,
+  ];
 }
 
 function exerciseList(doc: Document, report: SessionReport): HTMLElement {
@@ -157,6 +178,7 @@ export function reportPage(
   profile: ProfileFields,
   report: SessionReport,
   today: string,
+  pauta?: ReportPauta,
 ): HTMLElement {
   const page = makeElement('article', '', 'reportPage', doc);
   const title = makeElement('h2', `Informe de entrenamiento de ${profile.name}`, '', doc);
@@ -170,6 +192,7 @@ export function reportPage(
     ),
     makeElement('h3', 'Ajustes y limitaciones del perfil', '', doc),
     settingsFacts(doc, profile),
+    ...(pauta === undefined ? [] : pautaPart(doc, pauta)),
     makeElement('h3', 'Sesiones', '', doc),
     sessionsTable(doc, report),
     makeElement('h3', 'Totales', '', doc),
@@ -204,6 +227,16 @@ export function reportHtml(doc: Document, page: HTMLElement, title: string): str
   file.head.append(style);
   file.body.append(file.importNode(page, true));
   return `<!doctype html>\n${file.documentElement.outerHTML}\n`;
+}
+
+/** The profile's saved routine for the report, its exercises as the profile's settings now stand. */
+function reportPauta(context: AppContext, profile: MirrorProfile): ReportPauta | undefined {
+  const pauta = savedPauta(profile);
+  if (pauta === undefined) return undefined;
+  return {
+    reviewed: reviewedText(pauta),
+    exercises: pautaLines(context.engineExercises, profile, pauta.items).map(pautaLineText),
+  };
 }
 
 /** Rebuilds the `report` section for the current profile and the chosen range. */
@@ -300,6 +333,7 @@ export function renderReport(context: AppContext): void {
         profile,
         sessionReport(entries, range, (id) => names.get(id)),
         today,
+        reportPauta(context, profile),
       );
       pending.replaceWith(page);
       output.disabled = false;

@@ -258,6 +258,17 @@ describe('historyLine', () => {
       line: '5/3/2026 · Movilidad de cadera · Parcial · 0:59 guiados · 0:00 de trabajo · 0 bloques completos',
     },
     {
+      label: "a session of the professional's routine",
+      entry: makeRecordedEntry({
+        status: 'complete',
+        elapsedSeconds: 600,
+        workSeconds: 130,
+        count: 2,
+        pautaSession: true,
+      }),
+      line: '5/3/2026 · Movilidad de cadera · Completa · 10:00 guiados · 2:10 de trabajo · 2 bloques completos · Pauta de tu profesional',
+    },
+    {
       label: 'an inherited entry',
       entry: makeInheritedEntry(),
       line: '1/2/2025 · Sentarme en el suelo · 15 min previstos · 4 ejercicios declarados (V6, trabajo no verificado)',

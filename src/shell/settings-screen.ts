@@ -19,6 +19,7 @@ import {
   type Labelled,
 } from '../domain/vocabularies';
 import { formatClock } from '../domain/clock-format';
+import { pautaSessionText } from '../engine/pauta';
 import type { EntryFields, ProfileFields } from '../store/training-data';
 import type { AppContext, ProfileChange } from './context';
 import { byId, makeElement } from './dom';
@@ -229,7 +230,8 @@ export function historyLine(entry: EntryFields): string {
     return `${entry.date} · ${label} · ${entry.minutes} min previstos · ${entry.count} ejercicios declarados (V6, trabajo no verificado)`;
   }
   const state = entry.status === 'complete' ? 'Completa' : 'Parcial';
-  return `${entry.date} · ${label} · ${state} · ${formatClock(Math.floor(elapsedSeconds))} guiados · ${formatClock(Math.floor(workSeconds))} de trabajo · ${entry.count} bloques completos`;
+  const pauta = entry.pautaSession === true ? pautaSessionText : '';
+  return `${entry.date} · ${label} · ${state} · ${formatClock(Math.floor(elapsedSeconds))} guiados · ${formatClock(Math.floor(workSeconds))} de trabajo · ${entry.count} bloques completos${pauta}`;
 }
 
 function isFiniteNumber(value: unknown): value is number {

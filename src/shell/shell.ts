@@ -8,6 +8,7 @@ import { byId, makeElement } from './dom';
 import { appIdentity } from '../domain/identity';
 import type { ScreenRegistry } from './screen-registry';
 import { allExercises } from '../library/library-filter';
+import { pautaContextText, savedPauta } from '../engine/pauta';
 
 export const profileNeededText = 'Selecciona o crea un perfil para programar y entrenar.';
 export const blockedGenerationText = ' · Generación bloqueada: revisión profesional pendiente';
@@ -115,6 +116,8 @@ export class Shell implements ShellOperations {
     if (profile) {
       text = `Perfil: ${profile.name}`;
       if (profile.limitations.includes('artrodesis')) text += blockedGenerationText;
+      const pauta = savedPauta(profile);
+      if (pauta) text += pautaContextText(pauta);
     }
     container.append(makeElement('p', text, 'profileContext', this.doc));
   }

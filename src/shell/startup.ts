@@ -4,6 +4,7 @@ import type { Catalog } from '../catalog/exercise';
 import type { ExerciseView } from '../catalog/exercise-view';
 import { renderCalendar } from '../agenda/calendar-screen';
 import { renderPlan, scheduled } from '../engine/plan-screen';
+import { renderPauta } from '../engine/pauta-screen';
 import { renderLibrary } from '../library/library-screen';
 import type { NamedChange } from '../store/store-changes';
 import type { MirrorData } from '../store/mirror';
@@ -68,6 +69,7 @@ export function registerBuiltInScreens(registry: ScreenRegistry): ScreenRegistry
     .register('profiles', renderProfileList)
     .register('settings', renderSettings)
     .register('plan', renderPlan)
+    .register('pauta', renderPauta)
     .register('report', renderReport);
 }
 

@@ -65,6 +65,7 @@ export function makeSession(underWay = true): GuidedSession & { calls: string[] 
     underWay: () => underWay,
     pauseAndRecord: () => calls.push('pauseAndRecord'),
     end: () => calls.push('end'),
+    startPauta: (routine) => calls.push(`startPauta:${routine.map((item) => item.id).join()}`),
   };
 }
 

@@ -99,6 +99,7 @@ async function setUp(setup: Setup = {}): Promise<BackupHarness> {
       app.putHistoryEntry(profile.id, partial);
     },
     end: () => events.push('end'),
+    startPauta: () => events.push('startPauta'),
   };
   // The page's port over that store, as in a browser where the store's Worker cannot start.
   const port = new WorkerStoreClient({

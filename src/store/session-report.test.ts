@@ -30,7 +30,12 @@ const march = { from: '2026-03-01', to: '2026-03-31' };
 
 describe('sessionReport', () => {
   const history = [
-    makeRecordedEntry({ id: 'late', performedDate: '2026-03-20', exercises: [done(1), done(2)] }),
+    makeRecordedEntry({
+      id: 'late',
+      performedDate: '2026-03-20',
+      exercises: [done(1), done(2)],
+      pautaSession: true,
+    }),
     makeRecordedEntry({
       id: 'early',
       performedDate: '2026-03-02',
@@ -56,6 +61,7 @@ describe('sessionReport', () => {
       pain: 3,
       effort: 6,
       note: 'Tirantez lumbar al final',
+      followsPauta: false,
     });
     // An inherited entry keeps its declared blocks but no time: it was never measured.
     expect(report.sessions[1]).toMatchObject({
@@ -63,7 +69,12 @@ describe('sessionReport', () => {
       guidedMinutes: undefined,
       workMinutes: undefined,
     });
-    expect(report.sessions[2]).toMatchObject({ status: 'Completa', pain: undefined, note: '' });
+    expect(report.sessions[2]).toMatchObject({
+      status: 'Completa',
+      pain: undefined,
+      note: '',
+      followsPauta: true,
+    });
   });
 
   it('sums the range and counts each exercise done, skipped blocks left out', () => {
@@ -76,6 +87,7 @@ describe('sessionReport', () => {
       workMinutes: (30 * 3) / 60,
       completedBlocks: 1 + 4 + 2,
       skippedBlocks: 1,
+      pautaSessions: 1,
     });
     expect(report.exercises).toEqual([
       { name: 'Puente de glúteo', times: 2 },

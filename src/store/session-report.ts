@@ -23,6 +23,8 @@ export interface ReportSession {
   readonly pain: number | undefined;
   readonly effort: number | undefined;
   readonly note: string;
+  /** The session followed the routine the professional set. */
+  readonly followsPauta: boolean;
 }
 
 export interface ReportTotals {
@@ -34,6 +36,8 @@ export interface ReportTotals {
   readonly workMinutes: number;
   readonly completedBlocks: number;
   readonly skippedBlocks: number;
+  /** Sessions that followed the routine the professional set. */
+  readonly pautaSessions: number;
 }
 
 export interface ExerciseCount {
@@ -108,6 +112,7 @@ export function sessionReport(
       pain: entry.checkInPain,
       effort: entry.checkInEffort,
       note: entry.checkInNote ?? '',
+      followsPauta: entry.pautaSession === true,
     };
   });
 
@@ -121,6 +126,7 @@ export function sessionReport(
     workMinutes: sum((session) => session.workMinutes),
     completedBlocks: sum((session) => session.completedBlocks),
     skippedBlocks: sum((session) => session.skippedBlocks),
+    pautaSessions: sessions.filter((session) => session.followsPauta).length,
   };
   const exercises = [...times]
     .map(([name, count]) => ({ name, times: count }))

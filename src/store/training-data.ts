@@ -19,6 +19,12 @@ import {
 import { deepFreeze, isWholeIn } from '../domain/values';
 import { isWorkPhase } from '../engine/routine';
 import { checkInFieldsRefusal, type CheckIn } from '../player/check-in';
+import {
+  pautaFieldsRefusal,
+  pautaMarkRefusal,
+  type PautaFields,
+  type PautaSessionMark,
+} from '../engine/pauta-record';
 import { copyValue, ensure, guardedCopy, isBoundedNumber, isPlainObject, isShortText } from './guards';
 
 export interface PhaseRecord {
@@ -48,8 +54,11 @@ export interface ExerciseRecord {
 
 export type HistoryStatus = 'complete' | 'partial' | 'legacy';
 
-/** A recorded session; the check-in, when given, comes after the recorder's fields. */
-export interface HistoryEntry extends CheckIn {
+/**
+ * A recorded session; the mark of a session that followed the professional's routine, and the
+ * check-in when given, come after the recorder's fields.
+ */
+export interface HistoryEntry extends CheckIn, PautaSessionMark {
   id?: string;
   date: string;
   goalDetail: string;
@@ -74,7 +83,8 @@ export interface MonthPlanCell {
   session: string;
 }
 
-export interface Profile {
+/** A profile; the routine its professional set, when saved, comes after its other fields. */
+export interface Profile extends PautaFields {
   name: string;
   goalGroup: string;
   goalDetail: string;
@@ -95,7 +105,7 @@ export interface Profile {
 export type ProfileFields = Omit<Profile, 'history'>;
 
 /** The fields every profile starts from; a new profile adds `id` and `name`. */
-export type ProfileDefaults = Omit<Profile, 'id' | 'equipmentV71'>;
+export type ProfileDefaults = Omit<Profile, 'id' | 'equipmentV71' | keyof PautaFields>;
 
 /**
  * What a profile lacks is taken from here, and the key order here is the field order of every
@@ -233,6 +243,8 @@ function checkHistoryEntry(entry: unknown): void {
   }
   const checkInRefusal = checkInFieldsRefusal(entry);
   ensure(checkInRefusal === undefined, checkInRefusal ?? '');
+  const markRefusal = pautaMarkRefusal(entry);
+  ensure(markRefusal === undefined, markRefusal ?? '');
   if (!has(entry, 'exercises')) return;
 
   const records = entry.exercises;
@@ -343,6 +355,8 @@ function validateProfile(given: unknown, usedIds: Set<string>): Profile {
   ensure(Array.isArray(history) && history.length <= maxHistoryEntries, 'Historial inválido o excesivo');
   for (const entry of history as unknown[]) checkHistoryEntry(entry);
   ensure(isMonthPlan(profile.monthPlan), 'Plan heredado inválido');
+  const pautaRefusal = pautaFieldsRefusal(profile);
+  ensure(pautaRefusal === undefined, pautaRefusal ?? '');
   return profile as unknown as Profile;
 }
 

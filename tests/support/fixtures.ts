@@ -5,6 +5,7 @@ import { profileDefaults } from '../../src/store/training-data';
 import type { IdSource } from '../../src/agenda/agenda';
 import { isWorkPhase } from '../../src/engine/routine';
 import type { Program, ScheduleEntry } from '../../src/agenda/agenda';
+import type { PautaFields } from '../../src/engine/pauta-record';
 import type { StoreData } from '../../src/store/store-data';
 import type {
   ExerciseRecord,
@@ -175,4 +176,21 @@ export function makeRecordedEntry(overrides: Partial<HistoryEntry> = {}): Histor
 /** An entry inherited from the earlier generation: 15 planned minutes and 4 declared exercises. */
 export function makeInheritedEntry(overrides: Partial<HistoryEntry> = {}): HistoryEntry {
   return makeLegacyEntry({ date: '1/2/2025', minutes: 15, ...overrides });
+}
+
+/**
+ * The four fields of a saved routine: exercises 3 (at Inicial) and 6 (at Intermedio), reviewed with
+ * "Dra. Ruiz" on 2026-03-01 and saved the next morning.
+ */
+export function makePauta(overrides: Partial<PautaFields> = {}): Required<PautaFields> {
+  return {
+    pautaItems: [
+      { catalogId: 3, level: 'suave' },
+      { catalogId: 6, level: 'media' },
+    ],
+    pautaReviewedBy: 'Dra. Ruiz',
+    pautaReviewDate: '2026-03-01',
+    pautaSavedAt: '2026-03-02T09:30:00.000Z',
+    ...overrides,
+  } as Required<PautaFields>;
 }
