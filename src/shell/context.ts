@@ -100,6 +100,8 @@ export type ProfileChange = Partial<
     | 'pautaReviewedBy'
     | 'pautaReviewDate'
     | 'pautaSavedAt'
+    | 'signsCheckDate'
+    | 'signsAnyYes'
   >
 >;
 

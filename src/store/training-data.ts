@@ -25,6 +25,7 @@ import {
   type PautaFields,
   type PautaSessionMark,
 } from '../engine/pauta-record';
+import { warningSignFieldsRefusal, type WarningSignFields } from '../agenda/warning-signs';
 import { copyValue, ensure, guardedCopy, isBoundedNumber, isPlainObject, isShortText } from './guards';
 
 export interface PhaseRecord {
@@ -83,8 +84,11 @@ export interface MonthPlanCell {
   session: string;
 }
 
-/** A profile; the routine its professional set, when saved, comes after its other fields. */
-export interface Profile extends PautaFields {
+/**
+ * A profile; the routine its professional set, when saved, and the last check of the warning signs
+ * come after its other fields.
+ */
+export interface Profile extends PautaFields, WarningSignFields {
   name: string;
   goalGroup: string;
   goalDetail: string;
@@ -105,7 +109,10 @@ export interface Profile extends PautaFields {
 export type ProfileFields = Omit<Profile, 'history'>;
 
 /** The fields every profile starts from; a new profile adds `id` and `name`. */
-export type ProfileDefaults = Omit<Profile, 'id' | 'equipmentV71' | keyof PautaFields>;
+export type ProfileDefaults = Omit<
+  Profile,
+  'id' | 'equipmentV71' | keyof PautaFields | keyof WarningSignFields
+>;
 
 /**
  * What a profile lacks is taken from here, and the key order here is the field order of every
@@ -357,6 +364,8 @@ function validateProfile(given: unknown, usedIds: Set<string>): Profile {
   ensure(isMonthPlan(profile.monthPlan), 'Plan heredado inválido');
   const pautaRefusal = pautaFieldsRefusal(profile);
   ensure(pautaRefusal === undefined, pautaRefusal ?? '');
+  const signsRefusal = warningSignFieldsRefusal(profile);
+  ensure(signsRefusal === undefined, signsRefusal ?? '');
   return profile as unknown as Profile;
 }
 
