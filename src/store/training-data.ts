@@ -25,7 +25,7 @@ import {
   type PautaFields,
   type PautaSessionMark,
 } from '../engine/pauta-record';
-import { warningSignFieldsRefusal, type WarningSignFields } from '../agenda/warning-signs';
+import { warningSignFieldsRefusal, type WarningSignFields } from '../player/warning-signs';
 import { copyValue, ensure, guardedCopy, isBoundedNumber, isPlainObject, isShortText } from './guards';
 
 export interface PhaseRecord {

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { makeStoreData, sequentialIds } from '../../tests/support/fixtures';
 import { storeDataArbitrary } from '../../tests/support/store-arbitraries';
-import type { WarningSignFields } from '../agenda/warning-signs';
+import type { WarningSignFields } from '../player/warning-signs';
 import { buildBackupFile } from './backup-export';
 import { mergeStoreData } from './import-merge';
 import { parseBackupText, validateStoreData, type StoreData } from './store-data';

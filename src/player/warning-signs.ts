@@ -1,7 +1,7 @@
 // The warning signs asked before training, as a profile keeps them: only the day of the last check
 // and whether any answer was "Sí", two optional fields at the end of the profile. Older readers
 // carry unknown profile fields untouched. The answers never lift or add a limitation.
-import { addDays, isValidDate } from './dates';
+import { addDays, isValidDate } from '../agenda/dates';
 
 /** The two fields are present together or not at all. */
 // The prefix keeps them apart from any field an earlier generation wrote into profiles.
