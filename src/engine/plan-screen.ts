@@ -6,6 +6,7 @@ import { goalDetailLabel, goalGroupLabel, zoneLabel } from '../domain/vocabulari
 import type { AppContext } from '../shell/context';
 import { byId } from '../shell/dom';
 import type { ScheduleEntry } from '../store/store-data';
+import { renderSignsRecheck } from '../player/warning-signs-screen';
 import { renderPautaChoice } from './pauta-screen';
 import type { RoutineItem, SessionPlan } from './routine';
 
@@ -94,6 +95,7 @@ export function renderPlan(context: AppContext): void {
   element('routineGrid').replaceChildren(...routine.map((item) => planTile(context, item)));
   // Beside the generated plan, which it never changes: the routine the professional set, if saved.
   renderPautaChoice(context);
+  renderSignsRecheck(context);
 }
 
 function planTile(context: AppContext, item: RoutineItem): HTMLElement {

@@ -14,7 +14,9 @@ export type ScreenId =
   | 'exercise'
   | 'done'
   | 'pauta'
-  | 'report';
+  | 'report'
+  | 'signs'
+  | 'setup';
 
 /** The navigation bar's areas, in bar order, with their button texts. */
 export const areaList: readonly { readonly id: AreaId; readonly label: string }[] = Object.freeze([
@@ -40,6 +42,8 @@ export const screenIds: readonly ScreenId[] = Object.freeze([
   'done',
   'pauta',
   'report',
+  'signs',
+  'setup',
 ]);
 
 export function isArea(id: unknown): id is AreaId {

@@ -137,7 +137,7 @@ describe('removing a profile', () => {
 });
 
 describe('addProfile', () => {
-  it('makes a fresh default profile with a new id, current, and empties the field', () => {
+  it('makes a fresh default profile with a new id, current, empties the field and asks the warning signs', () => {
     const { app, saves } = setUpController();
     app.showScreen('profiles');
     typeName('  Marta  ');
@@ -151,7 +151,8 @@ describe('addProfile', () => {
     expect(byId<HTMLInputElement>('newProfileName').value).toBe('');
     expect(saves.at(-1)?.profiles).toHaveLength(1);
     expect(texts('.profileItem strong')).toEqual(['Marta']);
-    expect(document.querySelector('.screen.active')?.id).toBe('profiles');
+    expect(document.querySelector('.screen.active')?.id).toBe('signs');
+    expect(document.querySelectorAll('#signs fieldset')).toHaveLength(5);
   });
 
   it('does not share lists with the defaults or with other profiles', () => {

@@ -1,6 +1,7 @@
 // The profiles screen: the list of people who train on this device, and the creation of a new one.
 import { goalDetailLabel } from '../domain/vocabularies';
 import type { MirrorProfile } from '../store/mirror';
+import { openWarningSigns } from '../player/warning-signs-screen';
 import type { AppContext } from './context';
 import { byId, makeButton, makeElement } from './dom';
 
@@ -70,6 +71,8 @@ export function addProfile(context: AppContext): void {
     return;
   }
   field.value = '';
+  // A new profile starts with the warning signs, then its four setup steps.
+  openWarningSigns(context, 'setup');
 }
 
 /** Gives "Añadir" its action; installed once at start-up. */

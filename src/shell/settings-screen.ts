@@ -20,6 +20,7 @@ import {
 } from '../domain/vocabularies';
 import { formatClock } from '../domain/clock-format';
 import { pautaSessionText } from '../engine/pauta';
+import { choiceChange } from '../store/profile-choices';
 import type { EntryFields, ProfileFields } from '../store/training-data';
 import type { AppContext, ProfileChange } from './context';
 import { byId, makeElement } from './dom';
@@ -28,20 +29,11 @@ export const arthrodesisNote =
   'Desarrollado por Quillmar. para casos de artrodesis lumbar. Sólo usar bajo supervisión médica. La declaración general del propietario no documenta una autorización específica para este perfil; requiere revisar su pauta individual.';
 export const generalNote =
   'Ejercicio general, sin diagnóstico ni garantía clínica. Usa solo movimientos compatibles con tus capacidades e indicaciones profesionales.';
-const leaveArthrodesisQuestion =
-  'Cambiarás a ejercicio general, sin considerar artrodesis. Esto no acredita seguridad ni autorización médica. Si esta restricción te corresponde, pulsa Cancelar y mantenla activa. ¿Cambiar de modo?';
-
 /** Sessions listed under the settings, newest first. */
 export const historyLinesShown = 8;
 
 // Every setting a profile change may carry has chips, but the goal detail, which is a list box.
 type ChipKey = Exclude<keyof ProfileChange, 'goalDetail'>;
-
-type ListKey = 'limitations' | 'materials' | 'equipmentV71';
-
-function isListKey(key: string): key is ListKey {
-  return key === 'limitations' || key === 'materials' || key === 'equipmentV71';
-}
 
 const numbered = (values: readonly number[], label: (value: number) => string): Labelled[] =>
   values.map((value) => ({ id: String(value), label: label(value) }));
@@ -152,31 +144,11 @@ export function wireSettingsChips(context: AppContext): void {
   };
 }
 
-/** The change a chip asks for, or undefined when it changes nothing. */
-function chipChange(
-  context: AppContext,
-  profile: ProfileFields,
-  key: string,
-  value: string,
-): ProfileChange | undefined {
-  if (key === 'goalGroup') {
-    if (!isGoalFamily(value)) return undefined;
-    return { goalGroup: value, goalDetail: goalDetailsByFamily[value][0]?.id ?? profile.goalDetail };
-  }
-  if (key === 'minutes' || key === 'freq') return { [key]: Number(value) };
-  if (key === 'zone' || key === 'condition' || key === 'level') return { [key]: value };
-  if (isListKey(key)) {
-    const list = toggledList(context, profile, key, value);
-    return list === undefined ? undefined : { [key]: list };
-  }
-  return undefined;
-}
-
 function onChip(context: AppContext, key: string, value: string): void {
   const { doc } = context;
   const profile = context.app.profile();
   if (!profile) return;
-  const change = chipChange(context, profile, key, value);
+  const change = choiceChange(profile, key, value, (question) => context.confirm(question));
   if (change === undefined) return;
   const hadFocus = doc.activeElement instanceof HTMLElement && doc.activeElement.dataset.key === key;
   context.app.changeProfile(change);
@@ -188,22 +160,6 @@ function findChip(doc: Document, key: string, value: string): HTMLButtonElement 
   return [...doc.querySelectorAll<HTMLButtonElement>('#settings .chip[data-key]')].find(
     (chip) => chip.dataset.key === key && chip.dataset.val === value,
   );
-}
-
-/** The list with the id toggled; undefined when the user kept arthrodesis mode and nothing changes. */
-function toggledList(
-  context: AppContext,
-  profile: ProfileFields,
-  key: ListKey,
-  value: string,
-): string[] | undefined {
-  const list = profile[key] ?? [];
-  const at = list.indexOf(value);
-  if (at < 0) return [...list, value];
-  if (key === 'limitations' && value === 'artrodesis' && !context.confirm(leaveArthrodesisQuestion)) {
-    return undefined;
-  }
-  return list.filter((_, index) => index !== at);
 }
 
 /** Rebuilds `historyList` with the newest recorded sessions of the current profile. */

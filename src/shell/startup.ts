@@ -15,6 +15,8 @@ import { renderHome } from './home-screen';
 import { renderProfileList, wireProfileControls } from './profiles-screen';
 import { renderProgress } from './progress-screen';
 import { renderReport } from './report-screen';
+import { renderSetup } from './setup-screen';
+import { renderWarningSigns } from '../player/warning-signs-screen';
 import { renderSettings } from './settings-screen';
 import { ScreenRegistry } from './screen-registry';
 import { writeStorageBox, type Shell } from './shell';
@@ -70,7 +72,9 @@ export function registerBuiltInScreens(registry: ScreenRegistry): ScreenRegistry
     .register('settings', renderSettings)
     .register('plan', renderPlan)
     .register('pauta', renderPauta)
-    .register('report', renderReport);
+    .register('report', renderReport)
+    .register('signs', renderWarningSigns)
+    .register('setup', renderSetup);
 }
 
 /** Runs start-up. A failing catalog build is not caught: nothing is opened and no screen is shown. */
