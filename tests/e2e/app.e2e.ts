@@ -68,9 +68,18 @@ async function chooseArea(page: Page, area: string): Promise<void> {
   await page.click(`.mainNav [data-area="${area}"]`);
 }
 
+/** Adds a profile from the list; a new one opens the warning signs, so the list is opened again. */
 async function addProfile(page: Page, name: string): Promise<void> {
   await page.fill('#newProfileName', name);
   await page.click('#addProfileBtn');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('#signs.active') !== null || document.getElementById('toast')?.hidden === false,
+  );
+  if (await page.isVisible('#signs.active')) {
+    await chooseArea(page, 'profiles');
+    await page.waitForSelector('#profiles.active');
+  }
 }
 
 /** True once the stored record's first profile has that goal detail (run in the page). */
