@@ -85,24 +85,24 @@ describe('nextScheduledSession', () => {
 
 describe('nextSessionLine', () => {
   it.each<[string, Partial<ScheduleEntry>, string]>([
-    ['a mobility session', {}, '2026-03-05 · Movilidad · 20 min'],
+    ['a mobility session today', {}, 'Hoy · Movilidad · 20 min'],
     [
-      'a strength session of 30 minutes',
-      { discipline: 'strength', minutes: 30 },
-      '2026-03-05 · Fuerza · 30 min',
+      'a strength session of 30 minutes tomorrow',
+      { discipline: 'strength', minutes: 30, date: '2026-03-06' },
+      'Mañana · Fuerza · 30 min',
     ],
     [
-      'a session whose protocol is pending',
-      { discipline: 'conditioning', minutes: 15, protocolStatus: 'pending' },
-      '2026-03-05 · Acondicionamiento · 15 min · Protocolo pendiente',
+      'a session whose protocol is pending, next week',
+      { discipline: 'conditioning', minutes: 15, protocolStatus: 'pending', date: '2026-03-09' },
+      'lunes, 9 de marzo · Acondicionamiento · 15 min · Protocolo pendiente',
     ],
     [
-      'a session carried from the earlier generation',
-      { discipline: 'flexibility', protocolStatus: 'guided_v62' },
-      '2026-03-05 · Flexibilidad · 20 min',
+      'a session carried from the earlier generation, next year',
+      { discipline: 'flexibility', protocolStatus: 'guided_v62', date: '2027-01-04' },
+      'lunes, 4 de enero de 2027 · Flexibilidad · 20 min',
     ],
   ])('describes %s', (_name, overrides, line) => {
-    expect(nextSessionLine(makeScheduleEntry({ date: testToday, ...overrides }))).toBe(line);
+    expect(nextSessionLine(makeScheduleEntry({ date: testToday, ...overrides }), testToday)).toBe(line);
   });
 });
 
@@ -191,14 +191,14 @@ describe('renderHome', () => {
     ];
     const { shell } = setUpAreaShell({ profiles: [marta], calendar, today: todayInMadrid });
     shell.chooseArea('home');
-    expect(cardLines()[0]).toBe('2026-03-05 · Flexibilidad · 20 min');
+    expect(cardLines()[0]).toBe('Hoy · Flexibilidad · 20 min');
   });
 
   it('points to the next session and prepares it through the controller', () => {
     const booking = makeBooking(marta, { date: '2026-03-09', discipline: 'strength', minutes: 25 });
     const { app } = showHome({ profiles: [marta], calendar: [booking] });
     const scheduled = vi.spyOn(app, 'scheduled').mockImplementation(() => undefined);
-    expect(cardLines()[0]).toBe('2026-03-09 · Fuerza · 25 min');
+    expect(cardLines()[0]).toBe('lunes, 9 de marzo · Fuerza · 25 min');
     buttonIn('home', 'Revisar sesión').click();
     expect(scheduled).toHaveBeenCalledExactlyOnceWith(booking);
   });
@@ -264,7 +264,7 @@ describe('renderHome', () => {
     app.profile()?.history.push(summaryOf(makeRecordedEntry({ status: 'complete', workSeconds: 180 })));
     shell.refreshAreaView();
     expect(cardLines().slice(0, 2)).toEqual([
-      '2026-03-07 · Movilidad · 20 min',
+      'sábado, 7 de marzo · Movilidad · 20 min',
       '3 min de trabajo guiado · 1 sesiones completas',
     ]);
   });

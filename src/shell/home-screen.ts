@@ -1,6 +1,7 @@
 // Home: the greeting, the next booked session, the measured work so far and the ways into the other
 // areas. It reads the data and writes nothing; the shell rebuilds it after every store write.
 import { disciplineLabels } from '../agenda/agenda';
+import { dayText } from '../agenda/spanish-format';
 import type { ScheduleEntry } from '../store/store-data';
 import { makeButton, makeElement } from './dom';
 import { appIdentity } from '../domain/identity';
@@ -29,10 +30,13 @@ export function nextScheduledSession(
   return next;
 }
 
-/** "{date} · {discipline} · {minutes} min", marking a protocol that is still pending. */
-export function nextSessionLine(entry: ScheduleEntry): string {
+/**
+ * "{date} · {discipline} · {minutes} min", marking a protocol that is still pending; the day reads
+ * "Hoy", "Mañana" or "lunes, 9 de marzo".
+ */
+export function nextSessionLine(entry: ScheduleEntry, today: string): string {
   const discipline = disciplineLabels[entry.discipline] ?? entry.discipline;
-  const line = `${entry.date} · ${discipline} · ${entry.minutes} min`;
+  const line = `${dayText(entry.date, today)} · ${discipline} · ${entry.minutes} min`;
   return entry.protocolStatus === 'pending' ? `${line} · Protocolo pendiente` : line;
 }
 
@@ -64,12 +68,13 @@ export function renderHome(context: AppContext): void {
   shell.appendProfileContext(section);
 
   const dashboard = makeElement('div', '', 'dashboard', doc);
-  const next = nextScheduledSession(context.store.data.calendar, profile?.id, context.today());
+  const today = context.today();
+  const next = nextScheduledSession(context.store.data.calendar, profile?.id, today);
   dashboard.append(
     card(
       context,
       'Próxima sesión',
-      next ? nextSessionLine(next) : noSessionText,
+      next ? nextSessionLine(next, today) : noSessionText,
       nextSessionButton(context, next),
     ),
   );
