@@ -170,6 +170,11 @@ describe('renderCalendar', () => {
     expect(lines('2026-03-12')).toEqual([['Movilidad · Realizada parcialmente', 'entryLine partial']]);
     expect(lines('2026-03-13')).toEqual([['Fuerza · Programada', 'entryLine scheduled']]);
     expect(lines('2026-03-14')).toEqual([]);
+    // The phone's short forms, whole abbreviations.
+    const shortForms = ['2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13'].map(
+      (date) => dayButton(date)?.querySelector<HTMLElement>('.entryLine')?.dataset.short,
+    );
+    expect(shortForms).toEqual(['Movil. hecha', 'Desc.', 'Movil. parc.', 'Fuerza prog.']);
   });
 
   it('lists the chosen day with its actions: cancelled kept without buttons, pending not preparable', () => {

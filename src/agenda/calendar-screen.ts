@@ -1,6 +1,7 @@
 // The calendar area: the current profile's agenda as a month grid, the entries of the chosen day with
 // their actions, and the booking and program forms. It changes the agenda only through the store's
 // queue and never marks an entry as done: those statuses come from the recorded sessions.
+import { shortCellLine } from './spanish-format';
 import { sessionMinuteOptions } from '../domain/vocabularies';
 import type { AppContext } from '../shell/context';
 import { makeButton, makeElement } from '../shell/dom';
@@ -177,7 +178,10 @@ function monthGrid(
     button.append(makeElement('span', visible[0] ?? '', 'dayNumber', doc));
     for (const entry of entries) {
       // The blank keeps the number and each line apart as words, as they are read.
-      button.append(' ', makeElement('span', dayLine(entry), `entryLine ${lineClass(entry)}`, doc));
+      const line = makeElement('span', dayLine(entry), `entryLine ${lineClass(entry)}`, doc);
+      // A phone's narrow cell shows the abbreviated form instead (first-use.css).
+      line.dataset.short = shortCellLine(line.textContent);
+      button.append(' ', line);
     }
     grid.append(button);
   }
