@@ -375,6 +375,8 @@ describe('a database open that never answers', () => {
     await app.page.fill('#newProfileName', 'Ana');
     await app.page.click('#addProfileBtn');
     await expect.poll(() => profileNames(app.page)).toEqual(['Ana']);
+    // A new profile opens the warning signs; the backup card is on the profiles screen.
+    await openProfiles(app.page);
     const full = await exportWith(app.page, 'exportBtn');
     expect((JSON.parse(full.text) as StoreData).training.profiles.map((profile) => profile.name)).toEqual([
       'Ana',

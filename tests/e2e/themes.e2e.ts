@@ -55,14 +55,23 @@ const views: readonly [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
-    'profiles and the backup card',
+    'the warning signs of a new profile',
     async (page) => {
       await page.click('.mainNav [data-area="profiles"]');
       await page.fill('#newProfileName', 'Ana');
       await page.click('#addProfileBtn');
-      await page.waitForSelector('#profiles.active .profileItem');
+      await page.waitForSelector('#signs.active fieldset');
     },
   ],
+  [
+    'the first setup step',
+    async (page) => {
+      for (const input of await page.$$('#signs input[value="no"]')) await input.check();
+      await page.click('#signsNextBtn');
+      await page.waitForSelector('#setup.active .chip');
+    },
+  ],
+  ['profiles and the backup card', (page) => showArea(page, 'profiles', '#profiles.active .profileItem')],
   [
     'Home with a profile',
     (page) => showArea(page, 'home', '#home.active .profileContext:text-is("Perfil: Ana")'),
