@@ -2,7 +2,7 @@
 // id|discipline|posture|laterality|equipment (",")|focus (", ")|description.
 // Kept as one text because that is how the classification was written; the V7 build reads it.
 
-export const exerciseTextRows = `39|fuerza|sentado|bilateral|silla,banda,anclaje|espalda alta, brazos|Tira de la banda hacia el abdomen juntando las escápulas y vuelve despacio.
+export const exerciseTextRows = `39|fuerza|sentado|bilateral|silla,banda,anclaje|espalda alta, brazos|Tira de la banda hasta las costillas juntando las escápulas y vuelve despacio.
 40|fuerza|sentado|bilateral|silla,banda|cadera|Separa las rodillas contra la resistencia de la banda y júntalas sin prisa.
 41|fuerza|de_pie|bilateral|banda|brazos|Pisa la banda y flexiona los codos llevando las manos hacia los hombros.
 42|fuerza|de_pie|bilateral|banda,anclaje|hombros|Con el codo pegado al costado, gira el antebrazo hacia fuera contra la banda.
@@ -19,7 +19,7 @@ export const exerciseTextRows = `39|fuerza|sentado|bilateral|silla,banda,anclaje
 53|fuerza|suelo|unilateral|esterilla,mancuerna|hombros, pecho|Boca arriba con el brazo hacia el techo, empuja la mancuerna unos centímetros.
 54|fuerza|suelo|alterna|esterilla|core, cadera|Boca arriba, despega un pie del suelo y luego el otro sin mover la pelvis.
 55|fuerza|de_pie|alterna|silla|piernas, cadera|Con la mano en la silla, da un paso atrás, flexiona ambas rodillas y vuelve.
-56|fuerza|de_pie|unilateral|silla,mancuerna|espalda alta, brazos|Con una mano en la silla y el tronco recto, lleva la mancuerna hacia la cadera.
+56|fuerza|de_pie|unilateral|silla,mancuerna|espalda alta, brazos|Con una mano en el respaldo, tronco recto, lleva la mancuerna hacia la cadera.
 57|movilidad|de_pie|bilateral|pared|hombros, espalda alta|De cara a la pared, desliza los antebrazos hacia arriba y vuelve a bajar.
 58|equilibrio|de_pie|bilateral|pared|tobillo, core|De lado a la pared, lleva los brazos al frente sin mover los pies y vuelve.
 59|movilidad|arrodillado|bilateral|esterilla|columna, espalda alta|En cuadrupedia, redondea y abre suavemente la espalda alta al ritmo del aire.
