@@ -303,6 +303,7 @@ export class ExerciseScreen implements GuidedSession {
       goalDetail: profile.goalDetail,
       calendarEntryId: this.linkedEntryId,
       performedDate: this.context.today(),
+      level: profile.level,
     });
     const refusal = historyEntryRefusal(entry, profile);
     if (refusal !== undefined) {

@@ -14,6 +14,8 @@ export interface EntryFields {
   calendarEntryId: string | null;
   /** Today in Europe/Madrid, YYYY-MM-DD. */
   performedDate: string;
+  /** The profile's practice level: what the check-ins of the session speak of. */
+  level: string;
 }
 
 let localDateFormat: Intl.DateTimeFormat | null = null;
@@ -52,6 +54,7 @@ export function historyEntryFrom(
     completedCount: summary.completedCount,
     exercises,
     narrationSeconds: summary.narrationSeconds,
+    sessionLevel: fields.level,
   };
 }
 

@@ -19,6 +19,7 @@ import {
 import { deepFreeze, isWholeIn } from '../domain/values';
 import { isWorkPhase } from '../engine/routine';
 import { checkInFieldsRefusal, type CheckIn } from '../player/check-in';
+import { suggestionFieldsRefusal, type SuggestionRecord } from '../player/suggestion-record';
 import { copyValue, ensure, guardedCopy, isBoundedNumber, isPlainObject, isShortText } from './guards';
 
 export interface PhaseRecord {
@@ -48,8 +49,11 @@ export interface ExerciseRecord {
 
 export type HistoryStatus = 'complete' | 'partial' | 'legacy';
 
-/** A recorded session; the check-in, when given, comes after the recorder's fields. */
-export interface HistoryEntry extends CheckIn {
+/**
+ * A recorded session; the check-in, when given, comes after the recorder's fields, and the record of a
+ * suggestion shown after the session after that.
+ */
+export interface HistoryEntry extends CheckIn, SuggestionRecord {
   id?: string;
   date: string;
   goalDetail: string;
@@ -64,6 +68,8 @@ export interface HistoryEntry extends CheckIn {
   completedCount?: number;
   exercises?: ExerciseRecord[];
   narrationSeconds?: number;
+  /** The practice level the session was played at; absent on entries recorded before it was kept. */
+  sessionLevel?: string;
 }
 
 /** An entry's own fields: everything but its blocks, which readers of the dates and totals never need. */
@@ -138,6 +144,8 @@ const daySeconds = 86_400;
 const dayMs = 86_400_000;
 /** Two amounts of milliseconds agree when they differ by less than this. */
 const tolerance = 0.01;
+
+export const sessionLevelRefusal = 'Nivel de sesión inválido: ha de ser «suave», «media» o «alta».';
 
 const historyStatuses: ReadonlySet<unknown> = new Set(['complete', 'partial', 'legacy']);
 const recordStatuses: ReadonlySet<unknown> = new Set(['completed', 'partial', 'skipped']);
@@ -227,8 +235,11 @@ function checkHistoryEntry(entry: unknown): void {
   for (const field of durationFields) {
     ensure(!has(entry, field) || isBoundedNumber(entry[field], daySeconds), `Duración inválida: ${field}`);
   }
+  ensure(!has(entry, 'sessionLevel') || isLevel(entry.sessionLevel), sessionLevelRefusal);
   const checkInRefusal = checkInFieldsRefusal(entry);
   ensure(checkInRefusal === undefined, checkInRefusal ?? '');
+  const suggestionRefusal = suggestionFieldsRefusal(entry);
+  ensure(suggestionRefusal === undefined, suggestionRefusal ?? '');
   if (!has(entry, 'exercises')) return;
 
   const records = entry.exercises;
