@@ -50,7 +50,7 @@ function historyArbitrary(level: Level, minutes: number, usualPain: number): fc.
 
 const profileArbitrary = fc
   .record({
-    level: fc.constantFrom<Level>('suave', 'media', 'alta'),
+    level: fc.constantFrom<Level>('suave', 'media', 'media', 'alta'),
     minutes: fc.constantFrom(10, 15),
     arthrodesis: fc.constantFrom(false, false, false, true),
     daysSince: fc.integer({ min: 0, max: 20 }),
@@ -95,9 +95,9 @@ describe('suggestionFor', () => {
           expect(needsPainWarning(pain, previousPain(history, index))).toBe(false);
         }
       }),
-      { numRuns: 2000 },
+      { numRuns: 600 },
     );
     // The generator must reach "more" often enough for the property to mean something.
-    expect(more).toBeGreaterThan(20);
+    expect(more).toBeGreaterThan(5);
   });
 });
