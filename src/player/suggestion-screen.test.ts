@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { addDays } from '../agenda/dates';
 import { makeProfile, withProfiles } from '../../tests/support/fixtures';
 import { byId } from '../shell/dom';
@@ -173,5 +173,60 @@ describe('on Progress', () => {
     );
     expect(showProgress(harness)).toBeNull();
     expect(harness.saves).toEqual([]);
+  });
+});
+
+describe('in the report', () => {
+  const history = [
+    sessionOn('2026-03-02', {
+      pain: 7,
+      effort: 5,
+      suggestionKind: 'bajar',
+      suggestionDay: '2026-03-03',
+      suggestionChange: 'duracion',
+    }),
+    sessionOn('2026-03-04', { pain: 3, effort: 4, minutes: 15 }),
+    sessionOn('2026-03-05', {
+      pain: 2,
+      effort: 4,
+      minutes: 15,
+      suggestionKind: 'subir',
+      suggestionDay: '2026-03-05',
+      suggestionDismissed: true,
+    }),
+  ];
+
+  const openReport = async (today: string): Promise<string[][]> => {
+    const harness = setUp({ minutes: 15 }, history, today);
+    harness.shell.chooseArea('progress');
+    byId('reportBtn').click();
+    await vi.waitFor(() => expect(document.querySelector('#report .reportPage')).not.toBeNull());
+    return [...document.querySelectorAll('#report .reportSuggestions tbody tr')].map((row) =>
+      [...row.querySelectorAll('td')].map((cell) => cell.textContent ?? ''),
+    );
+  };
+
+  it('lists each suggestion shown in its range and what the person did', async () => {
+    expect(await openReport('2026-03-05')).toEqual([
+      [
+        '3/3/2026',
+        'Bajar el nivel o acortar la sesión: dolor en aumento, tras sesiones de Inicial, 10 min',
+        'Cambió la duración',
+        '4/3/2026: Inicial, 15 min',
+      ],
+      [
+        '5/3/2026',
+        'Probar el nivel Intermedio: sesiones llevaderas, tras sesiones de Inicial, 15 min',
+        '«Ahora no», sin cambios',
+        'Ninguna todavía',
+      ],
+    ]);
+    expect(document.querySelector('#report .reportSuggestions')?.closest('.reportPage')).not.toBeNull();
+  });
+
+  it('says so when none was shown in the range', async () => {
+    expect(await openReport('2026-05-30')).toEqual([]);
+    const texts = [...document.querySelectorAll('#report .reportPage .empty')].map((p) => p.textContent);
+    expect(texts).toContain('Ninguna sugerencia mostrada en estas fechas.');
   });
 });

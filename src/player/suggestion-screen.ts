@@ -1,7 +1,8 @@
 // The suggestion's card: its sentence, the reason in numbers, a button for each setting it points at
 // and "Ahora no". Shown under the check-in's status once it is saved, and on Progress above the pain and
 // effort line. A button only opens the settings on that choice: the person changes it there, through
-// the settings' own chips. The first showing and "Ahora no" are kept on the session's entry.
+// the settings' own chips. The first showing and "Ahora no" are kept on the session's entry. Also the
+// report's section of the suggestions shown.
 import { levelLabel } from '../domain/vocabularies';
 import type { AppContext } from '../shell/context';
 import { makeButton, makeElement } from '../shell/dom';
@@ -10,9 +11,11 @@ import {
   dismissedEntry,
   reasonText,
   shownEntry,
+  shownSuggestionCells,
   suggestionText,
   visibleSuggestion,
   type ShownKind,
+  type ShownSuggestion,
 } from './suggestion';
 
 export const suggestionHeading = 'Según tus últimas sesiones';
@@ -117,4 +120,43 @@ export function appendSuggestionAfterCheckIn(context: AppContext, box: HTMLEleme
   const status = box.querySelector('#checkInStatus');
   if (status === null) box.append(card);
   else status.after(card);
+}
+
+/** The report's section: each suggestion shown in its range, what the person did and what came next. */
+export function suggestionsSection(doc: Document, shown: readonly ShownSuggestion[]): HTMLElement[] {
+  const heading = makeElement('h3', 'Sugerencias de la app', '', doc);
+  const note = makeElement(
+    'p',
+    'La app solo sugiere, a partir del dolor y el esfuerzo indicados; cada cambio de nivel o de duración lo hace la persona en sus ajustes.',
+    'tiny',
+    doc,
+  );
+  if (shown.length === 0) {
+    return [heading, note, makeElement('p', 'Ninguna sugerencia mostrada en estas fechas.', 'empty', doc)];
+  }
+  const table = makeElement('table', '', 'reportTable reportSuggestions', doc);
+  table.append(
+    makeElement('caption', 'Sugerencias mostradas, de la más antigua a la más reciente', 'srOnly', doc),
+  );
+  const head = makeElement('tr', '', '', doc);
+  for (const column of ['Mostrada', 'Sugerencia', 'Respuesta', 'Sesión siguiente']) {
+    const cell = makeElement('th', column, '', doc);
+    cell.scope = 'col';
+    head.append(cell);
+  }
+  const thead = makeElement('thead', '', '', doc);
+  thead.append(head);
+  const body = makeElement('tbody', '', '', doc);
+  for (const suggestion of shown) {
+    const row = makeElement('tr', '', '', doc);
+    for (const text of shownSuggestionCells(suggestion)) row.append(makeElement('td', text, '', doc));
+    body.append(row);
+  }
+  table.append(thead, body);
+  const scroller = makeElement('div', '', 'reportScroll', doc);
+  scroller.tabIndex = 0;
+  scroller.setAttribute('role', 'region');
+  scroller.setAttribute('aria-label', 'Tabla de sugerencias');
+  scroller.append(table);
+  return [heading, note, scroller];
 }
