@@ -201,22 +201,23 @@ describe('in the report', () => {
     harness.shell.chooseArea('progress');
     byId('reportBtn').click();
     await vi.waitFor(() => expect(document.querySelector('#report .reportPage')).not.toBeNull());
-    return [...document.querySelectorAll('#report .reportSuggestions tbody tr')].map((row) =>
-      [...row.querySelectorAll('td')].map((cell) => cell.textContent ?? ''),
-    );
+    return [...document.querySelectorAll('#report .reportSuggestions li')].map((item) => [
+      item.querySelector('.reportSuggestionTitle')?.textContent ?? '',
+      ...[...item.querySelectorAll('dd')].map((value) => value.textContent ?? ''),
+    ]);
   };
 
   it('lists each suggestion shown in its range and what the person did', async () => {
     expect(await openReport('2026-03-05')).toEqual([
       [
-        '3/3/2026',
-        'Bajar el nivel o acortar la sesión: dolor en aumento, tras sesiones de Inicial, 10 min',
+        '3/3/2026 · Bajar el nivel o acortar la sesión',
+        'Dolor en aumento en Inicial, 10 min',
         'Cambió la duración',
-        '4/3/2026: Inicial, 15 min',
+        '4/3/2026, Inicial, 15 min',
       ],
       [
-        '5/3/2026',
-        'Probar el nivel Intermedio: sesiones llevaderas, tras sesiones de Inicial, 15 min',
+        '5/3/2026 · Probar el nivel Intermedio',
+        'Sesiones llevaderas en Inicial, 15 min',
         '«Ahora no», sin cambios',
         'Ninguna todavía',
       ],

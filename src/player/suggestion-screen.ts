@@ -11,7 +11,7 @@ import {
   dismissedEntry,
   reasonText,
   shownEntry,
-  shownSuggestionCells,
+  shownSuggestionTexts,
   suggestionText,
   visibleSuggestion,
   type ShownKind,
@@ -134,29 +134,23 @@ export function suggestionsSection(doc: Document, shown: readonly ShownSuggestio
   if (shown.length === 0) {
     return [heading, note, makeElement('p', 'Ninguna sugerencia mostrada en estas fechas.', 'empty', doc)];
   }
-  const table = makeElement('table', '', 'reportTable reportSuggestions', doc);
-  table.append(
-    makeElement('caption', 'Sugerencias mostradas, de la más antigua a la más reciente', 'srOnly', doc),
-  );
-  const head = makeElement('tr', '', '', doc);
-  for (const column of ['Mostrada', 'Sugerencia', 'Respuesta', 'Sesión siguiente']) {
-    const cell = makeElement('th', column, '', doc);
-    cell.scope = 'col';
-    head.append(cell);
-  }
-  const thead = makeElement('thead', '', '', doc);
-  thead.append(head);
-  const body = makeElement('tbody', '', '', doc);
+  const list = makeElement('ul', '', 'reportSuggestions', doc);
   for (const suggestion of shown) {
-    const row = makeElement('tr', '', '', doc);
-    for (const text of shownSuggestionCells(suggestion)) row.append(makeElement('td', text, '', doc));
-    body.append(row);
+    const texts = shownSuggestionTexts(suggestion);
+    const item = makeElement('li', '', '', doc);
+    const facts = makeElement('dl', '', 'reportFacts', doc);
+    const rows: readonly (readonly [string, string])[] = [
+      ['Motivo', texts.why],
+      ['Respuesta', texts.answer],
+      ['Sesión siguiente', texts.next],
+    ];
+    for (const [term, value] of rows) {
+      const row = makeElement('div', '', '', doc);
+      row.append(makeElement('dt', term, '', doc), makeElement('dd', value, '', doc));
+      facts.append(row);
+    }
+    item.append(makeElement('p', `${texts.day} · ${texts.said}`, 'reportSuggestionTitle', doc), facts);
+    list.append(item);
   }
-  table.append(thead, body);
-  const scroller = makeElement('div', '', 'reportScroll', doc);
-  scroller.tabIndex = 0;
-  scroller.setAttribute('role', 'region');
-  scroller.setAttribute('aria-label', 'Tabla de sugerencias');
-  scroller.append(table);
-  return [heading, note, scroller];
+  return [heading, note, list];
 }

@@ -9,7 +9,7 @@ import {
   easeOffText,
   reasonText,
   shownEntry,
-  shownSuggestionCells,
+  shownSuggestionTexts,
   suggestionFor,
   suggestionText,
   suggestionsShown,
@@ -362,19 +362,21 @@ describe('suggestionsShown', () => {
 
   it('lists the suggestions shown in the range with what followed', () => {
     const shown = suggestionsShown(history, { from: '2026-03-01', to: '2026-03-29' });
-    expect(shown.map(shownSuggestionCells)).toEqual([
-      [
-        '2/3/2026',
-        'Bajar el nivel o acortar la sesión: dolor en aumento, tras sesiones de Inicial, 10 min',
-        '«Ahora no», sin cambios',
-        '3/3/2026: Inicial, 15 min',
-      ],
-      [
-        '21/3/2026',
-        'Probar el nivel Intermedio: sesiones llevaderas, tras sesiones de Inicial, 15 min',
-        'Cambió el nivel',
-        '30/3/2026: Inicial, 10 min',
-      ],
+    expect(shown.map(shownSuggestionTexts)).toEqual([
+      {
+        day: '2/3/2026',
+        said: 'Bajar el nivel o acortar la sesión',
+        why: 'Dolor en aumento en Inicial, 10 min',
+        answer: '«Ahora no», sin cambios',
+        next: '3/3/2026, Inicial, 15 min',
+      },
+      {
+        day: '21/3/2026',
+        said: 'Probar el nivel Intermedio',
+        why: 'Sesiones llevaderas en Inicial, 15 min',
+        answer: 'Cambió el nivel',
+        next: '30/3/2026, Inicial, 10 min',
+      },
     ]);
   });
 
@@ -382,7 +384,7 @@ describe('suggestionsShown', () => {
     expect(suggestionsShown(history, { from: '2026-03-21', to: '2026-03-21' })).toHaveLength(1);
     expect(suggestionsShown(history, { from: '2026-03-20', to: '2026-03-20' })).toEqual([]);
     expect(
-      shownSuggestionCells(suggestionsShown(history, { from: '2026-03-30', to: '2026-03-30' })[0]!)[3],
+      shownSuggestionTexts(suggestionsShown(history, { from: '2026-03-30', to: '2026-03-30' })[0]!).next,
     ).toBe('Ninguna todavía');
   });
 });

@@ -423,23 +423,42 @@ function settingsText(level: string | undefined, minutes: number): string {
   return level === undefined ? `${minutes} min` : `${levelLabel(level)}, ${minutes} min`;
 }
 
-/** The report's columns for a suggestion shown: its day, what it said, what the person did, what came next. */
-export function shownSuggestionCells(shown: ShownSuggestion): [string, string, string, string] {
+/** The report's texts for a suggestion shown. */
+export interface ShownSuggestionTexts {
+  /** "15/3/2026". */
+  readonly day: string;
+  /** What it suggested. */
+  readonly said: string;
+  /** Why, and at which settings. */
+  readonly why: string;
+  /** What the person did. */
+  readonly answer: string;
+  /** The session that followed, or that none has yet. */
+  readonly next: string;
+}
+
+/** The report's texts for a suggestion shown: its day, what it said and why, what the person did, what came next. */
+export function shownSuggestionTexts(shown: ShownSuggestion): ShownSuggestionTexts {
   const rank = shown.level === undefined ? -1 : levelRank(shown.level);
   const next = rank < 0 ? undefined : levelOrder[rank + 1];
-  const after = `tras sesiones de ${settingsText(shown.level, shown.minutes)}`;
-  const said =
-    shown.kind === 'bajar'
-      ? `Bajar el nivel o acortar la sesión: dolor en aumento, ${after}`
-      : `Probar el nivel ${next === undefined ? 'siguiente' : levelLabel(next)}: sesiones llevaderas, ${after}`;
+  const settings = settingsText(shown.level, shown.minutes);
   const changed = shown.change === undefined ? undefined : changeTexts[shown.change];
   let answer = changed ?? 'Sin cambios';
-  if (shown.dismissed)
+  if (shown.dismissed) {
     answer =
       changed === undefined ? '«Ahora no», sin cambios' : `«Ahora no»; después, ${changed.toLowerCase()}`;
-  const nextSession =
-    shown.next === undefined
-      ? 'Ninguna todavía'
-      : `${fullDay(shown.next.day)}: ${settingsText(shown.next.level, shown.next.minutes)}`;
-  return [fullDay(shown.day), said, answer, nextSession];
+  }
+  return {
+    day: fullDay(shown.day),
+    said:
+      shown.kind === 'bajar'
+        ? 'Bajar el nivel o acortar la sesión'
+        : `Probar el nivel ${next === undefined ? 'siguiente' : levelLabel(next)}`,
+    why: `${shown.kind === 'bajar' ? 'Dolor en aumento' : 'Sesiones llevaderas'} en ${settings}`,
+    answer,
+    next:
+      shown.next === undefined
+        ? 'Ninguna todavía'
+        : `${fullDay(shown.next.day)}, ${settingsText(shown.next.level, shown.next.minutes)}`,
+  };
 }
