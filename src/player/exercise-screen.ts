@@ -311,6 +311,7 @@ export class ExerciseScreen implements GuidedSession {
       calendarEntryId: this.linkedEntryId,
       performedDate: this.context.today(),
       pautaSession: this.pautaSession,
+      level: profile.level,
     });
     const refusal = historyEntryRefusal(entry, profile);
     if (refusal !== undefined) {

@@ -6,6 +6,7 @@ import type { ExerciseView } from '../catalog/exercise-view';
 import type { GeneratorProfile } from '../engine/generator';
 import { pautaSession, savedPauta } from '../engine/pauta';
 import type { RoutineItem, SessionPlan } from '../engine/routine';
+import { answeredEntry } from '../player/suggestion';
 import {
   editMirror,
   mirrorProfile,
@@ -224,7 +225,10 @@ export class AppController implements AppOperations {
   changeProfile(change: ProfileChange, options: { redraw?: boolean } = {}): void {
     const profile = this.profile();
     if (!profile) return;
+    // A change of level or length after a suggestion is its answer, which the report tells.
+    const answered = answeredEntry(profile, change);
     this.changeSettings(profile, change);
+    if (answered) this.putHistoryEntry(profile.id, answered);
     if (options.redraw ?? true) this.render('settings');
   }
 
