@@ -2,7 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RoutineItem } from '../engine/routine';
 import { makeView } from '../engine/test-helpers';
+import type { NativePort } from '../shell/context';
+import type { AppEvents } from '../shell/device-plugin';
 import { byId } from '../shell/dom';
+import { installNativeHooks } from '../shell/native-bridge';
 import { activeScreenId, makePlan, noticeOnView, setUpController } from '../shell/test-helpers';
 import { makeProfile, withProfiles } from '../../tests/support/fixtures';
 import type { Profile } from '../store/training-data';
@@ -63,6 +66,7 @@ interface SessionSetup {
   profile?: Partial<Profile>;
   /** Views the start may not find: by default every block has an eligible one. */
   views?: ReturnType<typeof makeView>[];
+  native?: NativePort;
 }
 
 function setUpSession(setup: SessionSetup = {}) {
@@ -73,6 +77,7 @@ function setUpSession(setup: SessionSetup = {}) {
   const vibration = new FakeVibration();
   const profile = makeProfile({ goalDetail: 'cadera', ...setup.profile });
   const harness = setUpController({
+    ...(setup.native ? { native: setup.native } : {}),
     data: withProfiles(profile),
     plan: makePlan({ routine }),
     audio,
@@ -457,8 +462,138 @@ describe('recordHistory', () => {
   });
 });
 
+/** A session on the phone, its hardware back button pressed through the native hooks. */
+async function setUpOnThePhone(): Promise<Session & { pressBack: () => void }> {
+  let backButton: () => void = () => undefined;
+  const appEvents = {
+    addListener: (name: string, handler: () => void) => {
+      if (name === 'backButton') backButton = handler;
+      return Promise.resolve();
+    },
+  } as AppEvents;
+  const session = setUpSession({ native: { isNative: true, saveJsonFile: () => Promise.resolve() } });
+  await installNativeHooks(session.context, { appEvents: () => Promise.resolve(appEvents) });
+  return { ...session, pressBack: () => backButton() };
+}
+
+const question = (): HTMLDialogElement => byId<HTMLDialogElement>('endQuestion');
+
+const endWays: [string, (session: { pressBack: () => void }) => void][] = [
+  ['"Terminar"', () => byId('endSessionBtn').click()],
+  ['‹', () => byId('backBtn').click()],
+  ['⌂', () => byId('homeBtn').click()],
+  ['the phone’s back button', (session) => session.pressBack()],
+];
+
+describe('the end question', () => {
+  it.each(endWays)(
+    'once work is done, %s pauses, records, asks, and "Terminar" leads to the check-in',
+    async (_, endWith) => {
+      const session = await setUpOnThePhone();
+      startFromPlan();
+      await playFor(session, 8000);
+      const saves = session.saves.length;
+      endWith(session);
+      expect(question().open).toBe(true);
+      expect(text('endQuestionText')).toBe('¿Terminar la sesión? Se guardará lo que has hecho.');
+      expect(document.activeElement?.id).toBe('endKeepBtn');
+      const player = session.context.session.player;
+      expect(player?.paused).toBe(true);
+      // The pause is written before the question: closing the app now loses nothing.
+      expect(session.saves.length).toBe(saves + 1);
+      expect(session.history()[0]?.elapsedSeconds).toBe(player?.summary().elapsedSeconds);
+      expect(activeScreenId()).toBe('exercise');
+
+      byId('endConfirmBtn').click();
+      await settle();
+      expect(question().open).toBe(false);
+      expect(activeScreenId()).toBe('done');
+      expect(text('doneHeading')).toBe('Sesión parcial');
+      expect(document.querySelector('#done .checkInForm')).not.toBeNull();
+      expect(session.history()[0]?.status).toBe('partial');
+    },
+  );
+
+  it.each(endWays)('in the first preparation, with no work done, %s ends at once', async (way, endWith) => {
+    const session = await setUpOnThePhone();
+    startFromPlan();
+    await playFor(session, 3000);
+    endWith(session);
+    await settle();
+    expect(question().open).toBe(false);
+    expect(session.context.session.player?.done).toBe(true);
+    expect(activeScreenId()).toBe(way === '⌂' ? 'home' : 'done');
+  });
+
+  it('"Seguir" closes the question and the session runs on from where it paused', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playFor(session, 8000);
+    byId('endSessionBtn').click();
+    const player = session.context.session.player;
+    const credited = player?.summary().elapsedSeconds ?? 0;
+    const clock = text('clock');
+    vi.advanceTimersByTime(5000);
+    expect(text('clock')).toBe(clock);
+    byId('endKeepBtn').click();
+    expect(question().open).toBe(false);
+    expect(player?.paused).toBe(false);
+    expect(text('pauseBtn')).toBe('Ⅱ Pausa');
+    vi.advanceTimersByTime(2000);
+    expect(player?.summary().elapsedSeconds).toBeCloseTo(credited + 2, 1);
+  });
+
+  it.each<[string, (session: { pressBack: () => void }) => void]>([
+    ['Escape', () => question().dispatchEvent(new Event('cancel', { cancelable: true }))],
+    ['the phone’s back button', (session) => session.pressBack()],
+  ])('%s while the question shows answers "Seguir"', async (_, answer) => {
+    const session = await setUpOnThePhone();
+    startFromPlan();
+    await playFor(session, 8000);
+    byId('endSessionBtn').click();
+    answer(session);
+    expect(question().open).toBe(false);
+    expect(session.context.session.player?.paused).toBe(false);
+    expect(activeScreenId()).toBe('exercise');
+  });
+
+  it('a session paused before the question stays paused after "Seguir"', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playFor(session, 8000);
+    byId('pauseBtn').click();
+    byId('endSessionBtn').click();
+    byId('endKeepBtn').click();
+    expect(session.context.session.player?.paused).toBe(true);
+    expect(text('pauseBtn')).toBe('▶ Seguir');
+  });
+
+  it('a resume from the lock screen closes the question', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playFor(session, 8000);
+    byId('endSessionBtn').click();
+    session.mediaSession.handlers.get('play')?.();
+    expect(question().open).toBe(false);
+    expect(session.context.session.player?.paused).toBe(false);
+  });
+
+  it('after ⌂ and "Terminar", ⌂ on the completion screen shows Home', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playFor(session, 8000);
+    byId('homeBtn').click();
+    byId('endConfirmBtn').click();
+    await settle();
+    expect(activeScreenId()).toBe('done');
+    byId('homeBtn').click();
+    expect(question().open).toBe(false);
+    expect(activeScreenId()).toBe('home');
+  });
+});
+
 describe('the controller’s calls', () => {
-  it('another screen pauses the session and records it; home ends it', async () => {
+  it('another screen pauses the session and records it; home asks, then ends it', async () => {
     const session = setUpSession();
     startFromPlan();
     await playFor(session, 3000);
@@ -467,6 +602,7 @@ describe('the controller’s calls', () => {
     expect(session.context.session.player?.paused).toBe(true);
     expect(session.saves.length).toBeGreaterThan(saves);
     byId('homeBtn').click();
+    byId('endConfirmBtn').click();
     expect(session.context.session.player?.done).toBe(true);
     expect(text('doneHeading')).toBe('Sesión parcial');
   });
@@ -495,6 +631,7 @@ describe('the lock screen and the vibration', () => {
     expect(mediaSession.metadata?.artist).toBe('Bloque 2 de 3');
 
     byId('endSessionBtn').click();
+    byId('endConfirmBtn').click();
     await settle();
     expect(activeScreenId()).toBe('done');
     expect(mediaSession.metadata).toBeNull();

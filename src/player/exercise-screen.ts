@@ -4,10 +4,10 @@
 // screen follows when the player is done.
 import { formatClock } from '../domain/clock-format';
 import { isWorkPhase, type Phase } from '../engine/routine';
-import type { AppContext, GuidedSession } from '../shell/context';
+import type { AppContext, EndRequest, GuidedSession } from '../shell/context';
 import { byId } from '../shell/dom';
 import { renderCompletion } from './completion-screen';
-import { sessionUnderWay } from './guided-session-state';
+import { hasWorkToKeep, sessionUnderWay } from './guided-session-state';
 import { historyEntryFrom, historyEntryRefusal, localDateText } from './history-entry';
 import { SessionBuzz, SessionRemote } from './media-session';
 import { pageMediaSession, pageVibration } from './media-session.browser';
@@ -88,6 +88,8 @@ export class ExerciseScreen implements GuidedSession {
   private refusalReported = false;
   private finished: SessionPlayer | null = null;
   private dotsKey = '';
+  /** Whether "Seguir" in the end question resumes: only when the question itself paused the session. */
+  private resumeOnKeep = false;
 
   constructor(
     private readonly context: AppContext,
@@ -107,9 +109,16 @@ export class ExerciseScreen implements GuidedSession {
     on('startBtn', () => this.startSession());
     on('pauseBtn', () => this.togglePause());
     on('nextBtn', () => this.skipBlock());
-    on('endSessionBtn', () => this.endSession());
+    on('endSessionBtn', () => this.requestEnd());
     on('silentBtn', () => this.context.audio?.disableVoice());
     on('repeatBtn', () => this.repeat());
+    on('endKeepBtn', () => this.keepSession());
+    on('endConfirmBtn', () => this.confirmEnd());
+    // Escape, or the phone's back button while the question shows, keeps the session.
+    this.question().addEventListener('cancel', (event) => {
+      event.preventDefault();
+      this.keepSession();
+    });
   }
 
   underWay(): boolean {
@@ -126,8 +135,42 @@ export class ExerciseScreen implements GuidedSession {
     this.renderExercise();
   }
 
-  end(): void {
+  requestEnd(): EndRequest {
+    const player = this.context.session.player;
+    if (!player || player.done) return 'none';
+    if (this.question().open) {
+      this.keepSession();
+      return 'asked';
+    }
+    if (!hasWorkToKeep(player.records)) {
+      this.endSession();
+      return 'ended';
+    }
+    // Paused and recorded before the question, so closing the app while it shows loses nothing.
+    this.resumeOnKeep = !player.paused;
+    this.pauseAndRecord();
+    this.question().showModal();
+    this.element('endKeepBtn').focus();
+    return 'asked';
+  }
+
+  /** "Seguir": the question closes and a session it paused runs on from where it stopped. */
+  private keepSession(): void {
+    this.closeQuestion();
+    const player = this.context.session.player;
+    if (this.resumeOnKeep && player && !player.done && player.paused) this.togglePause();
+    this.resumeOnKeep = false;
+  }
+
+  private confirmEnd(): void {
+    this.closeQuestion();
+    this.resumeOnKeep = false;
     this.endSession();
+  }
+
+  private closeQuestion(): void {
+    const question = this.question();
+    if (question.open) question.close();
   }
 
   startSession(): void {
@@ -196,6 +239,8 @@ export class ExerciseScreen implements GuidedSession {
       this.finishSession();
       return;
     }
+    // Resumed from elsewhere (the lock screen's play): the question no longer applies.
+    if (!snapshot.paused) this.closeQuestion();
     setText(this.element('pauseBtn'), snapshot.paused ? '▶ Seguir' : 'Ⅱ Pausa');
     this.element('silentBtn').hidden = snapshot.stage !== 'speaking' || snapshot.paused;
 
@@ -322,6 +367,7 @@ export class ExerciseScreen implements GuidedSession {
     const player = session.player;
     if (!player || this.finished === player) return;
     this.finished = player;
+    this.closeQuestion();
     this.stopTicking();
     this.audio().cancel();
     this.wake.release();
@@ -352,6 +398,10 @@ export class ExerciseScreen implements GuidedSession {
     if (key === this.dotsKey) return;
     this.dotsKey = key;
     renderDots(this.element('dots'), records);
+  }
+
+  private question(): HTMLDialogElement {
+    return this.element<HTMLDialogElement>('endQuestion');
   }
 
   private audio(): PlayerAudio {

@@ -335,8 +335,9 @@ export class AppController implements AppOperations {
     on('generateMonthBtn', () => this.showScreen('month'));
     on('finishBtn', () => this.openSettings());
     on('backBtn', () => this.goBack());
+    // Once the session asks whether to end, the completion screen and its check-in come before Home.
     on('homeBtn', () => {
-      if (this.session?.underWay()) this.session.end();
+      if (this.session?.requestEnd() === 'asked') return;
       this.showScreen('home');
     });
     // Choosing a backup file must not leave a session running unrecorded.
@@ -346,7 +347,7 @@ export class AppController implements AppOperations {
   private goBack(): void {
     const active = this.state.screen;
     if (active === 'exercise') {
-      if (this.session?.underWay()) this.session.end();
+      this.session?.requestEnd();
       return;
     }
     if (active === 'settings') {

@@ -120,6 +120,7 @@ describe.each<Scheme>(['light', 'dark'])('the %s theme', (scheme) => {
       expect(await overflow(page), name).toEqual({ scroll: 0, beyond: [] });
     }
     await page.click('#endSessionBtn');
+    await page.click('#endConfirmBtn');
     await page.click('.mainNav [data-area="home"]');
     const areas = await page.$$eval('.mainNav button', (buttons) =>
       buttons.map((button) => {
