@@ -485,6 +485,43 @@ const endWays: [string, (session: { pressBack: () => void }) => void][] = [
   ['the phone’s back button', (session) => session.pressBack()],
 ];
 
+describe('the technique and warnings', () => {
+  const shown = () => ({
+    toggle: !byId('safetyToggle').hidden,
+    expanded: byId('safetyToggle').getAttribute('aria-expanded'),
+    texts: !byId('safetyTexts').hidden,
+  });
+
+  it('are in full during a preparation and behind the toggle during work, closing at the next block', async () => {
+    const session = setUpSession({ routine: makeRoutine(2, [prep(), repWork(3), rest(20)]) });
+    startFromPlan();
+    await playFor(session, 1000);
+    expect(text('phaseText')).toBe('Preparación');
+    expect(shown()).toEqual({ toggle: false, expanded: 'true', texts: true });
+    expect(text('exWarn')).toBe('Precauciones de prueba.');
+
+    await playFor(session, 5000);
+    expect(text('phaseText')).toBe('3 repeticiones');
+    expect(shown()).toEqual({ toggle: true, expanded: 'false', texts: false });
+    byId('safetyToggle').click();
+    expect(shown()).toEqual({ toggle: true, expanded: 'true', texts: true });
+    // Opened, they stay open through the rest of the block.
+    await playFor(session, 12_000);
+    expect(text('phaseText')).toBe('Descanso de la serie');
+    expect(shown()).toEqual({ toggle: true, expanded: 'true', texts: true });
+    byId('safetyToggle').click();
+    expect(shown()).toEqual({ toggle: true, expanded: 'false', texts: false });
+    byId('safetyToggle').click();
+
+    await playFor(session, 20_000);
+    expect(text('progressText')).toBe('Bloque 2 de 2');
+    expect(text('phaseText')).toBe('Preparación');
+    expect(shown()).toEqual({ toggle: false, expanded: 'true', texts: true });
+    await playFor(session, 5000);
+    expect(shown()).toEqual({ toggle: true, expanded: 'false', texts: false });
+  });
+});
+
 describe('the end question', () => {
   it.each(endWays)(
     'once work is done, %s pauses, records, asks, and "Terminar" leads to the check-in',

@@ -90,6 +90,8 @@ export class ExerciseScreen implements GuidedSession {
   private dotsKey = '';
   /** Whether "Seguir" in the end question resumes: only when the question itself paused the session. */
   private resumeOnKeep = false;
+  /** The block whose technique and warnings the person opened; they close again at the next block. */
+  private safetyOpenBlock = -1;
 
   constructor(
     private readonly context: AppContext,
@@ -114,6 +116,7 @@ export class ExerciseScreen implements GuidedSession {
     on('repeatBtn', () => this.repeat());
     on('endKeepBtn', () => this.keepSession());
     on('endConfirmBtn', () => this.confirmEnd());
+    on('safetyToggle', () => this.toggleSafety());
     // Escape, or the phone's back button while the question shows, keeps the session.
     this.question().addEventListener('cancel', (event) => {
       event.preventDefault();
@@ -194,6 +197,7 @@ export class ExerciseScreen implements GuidedSession {
     this.linkedEntryId = app.linkedEntryId;
     this.refusalReported = false;
     this.dotsKey = '';
+    this.safetyOpenBlock = -1;
     // A previous player is dropped as it is; its entry keeps its last written state.
     session.player = new SessionPlayer(routine, {
       audio,
@@ -268,6 +272,7 @@ export class ExerciseScreen implements GuidedSession {
 
     setText(this.element('exInst'), block.inst);
     setText(this.element('exWarn'), block.warn);
+    this.drawSafety(phase, snapshot.index);
     setText(this.element('phaseText'), phaseLine(snapshot, phase));
     setText(this.element('clockSub'), clockCaption(snapshot, phase));
     setText(this.element('clock'), formatClock(snapshot.left));
@@ -390,6 +395,26 @@ export class ExerciseScreen implements GuidedSession {
     if (session.timer === null) return;
     this.context.timers.clearInterval(session.timer);
     session.timer = null;
+  }
+
+  // Safety texts: in full while the person gets into position, behind the toggle while working or resting.
+  private drawSafety(phase: Phase, block: number): void {
+    const inFull = phase.transition === true;
+    const open = inFull || this.safetyOpenBlock === block;
+    const toggle = this.element('safetyToggle');
+    if (toggle.hidden !== inFull) toggle.hidden = inFull;
+    const expanded = String(open);
+    if (toggle.getAttribute('aria-expanded') !== expanded) toggle.setAttribute('aria-expanded', expanded);
+    const texts = this.element('safetyTexts');
+    if (texts.hidden === open) texts.hidden = !open;
+  }
+
+  private toggleSafety(): void {
+    const player = this.context.session.player;
+    if (!player || player.done) return;
+    const block = player.snapshot().index;
+    this.safetyOpenBlock = this.safetyOpenBlock === block ? -1 : block;
+    this.renderExercise();
   }
 
   private drawDots(records: readonly BlockRecord[]): void {

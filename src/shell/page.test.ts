@@ -97,6 +97,8 @@ describe('the page', () => {
         'silentBtn',
         'clock',
         'clockSub',
+        'safetyToggle',
+        'safetyTexts',
         'exInst',
         'exWarn',
         'pauseBtn',

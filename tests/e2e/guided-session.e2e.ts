@@ -1,7 +1,9 @@
 // The guided session as someone on the mat meets it, in the real browser under Playwright's fake
-// clock: the question before an end.
+// clock on a 360 x 740 phone: a picture and a clock seen from two metres, at the usual and at 200 %
+// text, in both themes, and the question before an end.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { expectNoSeriousAxeViolations } from './axe';
 import { launchBrowser } from './browser';
 import { activeScreen, openAppUnderClock, planSession } from './session-page';
 
@@ -70,6 +72,158 @@ describe('the end question', () => {
     await page.click('#homeBtn');
     await expect.poll(() => activeScreen(page)).toBe('home');
     expect(await questionOpen(page)).toBe(false);
+    await context.close();
+  });
+});
+
+type Scheme = 'light' | 'dark';
+
+/** The app on a 360 x 740 phone in the theme, its text at `textScale` times the usual size. */
+async function openPhone(colorScheme: Scheme, textScale: number) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    colorScheme,
+    // axe is injected as an inline script, which the page's policy would refuse.
+    bypassCSP: true,
+  });
+  const page = await context.newPage();
+  if (textScale !== 1) {
+    // The reader's own text size, as the browser's font setting gives it.
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Page.setFontSizes', {
+      fontSizes: { standard: 16 * textScale, fixed: 13 * textScale },
+    });
+  }
+  await page.clock.install();
+  await page.goto(inject('baseUrl'));
+  await page.waitForFunction(() => document.querySelector('.screen.active') !== null);
+  return { context, page };
+}
+
+/** Runs the fake clock in half seconds until the exercise screen's stage is `stage`. */
+async function runUntilStage(page: Page, stage: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const now = await page.getAttribute('#exercise', 'data-stage');
+      if (now !== stage) await page.clock.runFor(500);
+      return now;
+    })
+    .toBe(stage);
+}
+
+/** Where the session's parts are drawn, as the person sees them without scrolling. */
+function sessionLayout(page: Page) {
+  return page.evaluate(() => {
+    const box = (element: Element | null) => {
+      const rect = element?.getBoundingClientRect();
+      return rect ? { top: rect.top, bottom: rect.bottom, width: rect.width, height: rect.height } : null;
+    };
+    // The distinct line boxes of a range of text.
+    const lines = (range: Range) =>
+      new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    const labels = [...document.querySelectorAll<HTMLButtonElement>('.sessionButtons .btn')].map((button) => {
+      const node = button.firstChild;
+      const text = node?.textContent ?? '';
+      const range = document.createRange();
+      const brokenWords: string[] = [];
+      for (const match of text.matchAll(/\S+/g)) {
+        range.setStart(node!, match.index);
+        range.setEnd(node!, match.index + match[0].length);
+        if (lines(range) > 1) brokenWords.push(match[0]);
+      }
+      range.selectNodeContents(button);
+      return { text: text.trim(), lines: lines(range), brokenWords, box: box(button) };
+    });
+    const picture = document.querySelector('.exPicture');
+    const others = [...document.querySelectorAll('.sessionCard > *')].filter(
+      (element) => element !== picture,
+    );
+    return {
+      width: innerWidth,
+      height: innerHeight,
+      picture: box(picture),
+      pictureCard: picture ? getComputedStyle(picture).backgroundColor : '',
+      largestOther: Math.max(
+        ...others.map(
+          (element) => element.getBoundingClientRect().width * element.getBoundingClientRect().height,
+        ),
+      ),
+      clock: box(document.getElementById('clock')),
+      labels,
+    };
+  });
+}
+
+/** The relative luminance of a computed "rgb(r, g, b)" colour, 0 (black) to 1 (white). */
+function luminance(colour: string): number {
+  const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map(Number).map((channel) => {
+    const c = channel / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+const inView = (box: { top: number; bottom: number } | null, height: number) =>
+  box !== null && box.top >= 0 && box.bottom <= height;
+
+describe.each<[Scheme, number]>([
+  ['light', 1],
+  ['dark', 1],
+  ['light', 2],
+  ['dark', 2],
+])('in the %s theme at %sx text', (scheme, textScale) => {
+  it('the picture is wide on a light card, the clock and the bar are in view, and no label breaks inside a word', async () => {
+    const { context, page } = await openPhone(scheme, textScale);
+    await planSession(page);
+    await page.click('#startBtn');
+    await runUntilStage(page, 'countdown');
+    // In the preparation the technique and the warning are on the screen in full.
+    expect(await page.isVisible('#exWarn')).toBe(true);
+    expect(await page.isVisible('#exInst')).toBe(true);
+    expect(await page.isVisible('#safetyToggle')).toBe(false);
+    await expectNoSeriousAxeViolations(page);
+
+    await runUntilStage(page, 'work');
+    const layout = await sessionLayout(page);
+    expect(layout.picture?.width).toBeGreaterThanOrEqual(0.6 * layout.width);
+    if (textScale === 1) {
+      // About a third of the screen's height, and larger than anything else on the card.
+      expect(layout.picture?.height).toBeGreaterThanOrEqual(0.3 * layout.height);
+      expect((layout.picture?.width ?? 0) * (layout.picture?.height ?? 0)).toBeGreaterThan(
+        layout.largestOther,
+      );
+    }
+    expect(luminance(layout.pictureCard)).toBeGreaterThan(0.85);
+    expect(inView(layout.clock, layout.height)).toBe(true);
+    expect(layout.labels.map((label) => label.text)).toEqual(['Ⅱ Pausa', 'Siguiente', 'Terminar']);
+    for (const label of layout.labels) {
+      expect(inView(label.box, layout.height), label.text).toBe(true);
+      expect(label.box?.height, label.text).toBeGreaterThanOrEqual(48);
+      expect(label.lines, label.text).toBe(1);
+    }
+    // During work the texts wait behind one large toggle.
+    expect(await page.isVisible('#exWarn')).toBe(false);
+    await page.click('#safetyToggle');
+    await expect.poll(() => page.isVisible('#exWarn')).toBe(true);
+    await expectNoSeriousAxeViolations(page);
+
+    // The longer labels wrap only between words.
+    await page.click('#pauseBtn');
+    await expect.poll(() => page.textContent('#pauseBtn')).toBe('▶ Seguir');
+    const blocks = Number((await page.textContent('#progressText'))?.match(/de (\d+)$/)?.[1]);
+    for (let block = 1; block < blocks; block += 1) await page.click('#nextBtn');
+    await expect.poll(() => page.textContent('#nextBtn')).toBe('Omitir y salir');
+    const longer = await sessionLayout(page);
+    expect(longer.labels.map((label) => [label.text, label.brokenWords])).toEqual([
+      ['▶ Seguir', []],
+      ['Omitir y salir', []],
+      ['Terminar', []],
+    ]);
+    for (const label of longer.labels) expect(inView(label.box, longer.height), label.text).toBe(true);
+
+    await page.click('#endSessionBtn');
+    await expect.poll(() => questionOpen(page)).toBe(true);
+    await expectNoSeriousAxeViolations(page);
     await context.close();
   });
 });
