@@ -27,6 +27,7 @@ import {
   repWork,
   rest,
   settle,
+  sideChange,
   timedWork,
 } from './test-helpers';
 
@@ -519,6 +520,74 @@ describe('the technique and warnings', () => {
     expect(shown()).toEqual({ toggle: false, expanded: 'true', texts: true });
     await playFor(session, 5000);
     expect(shown()).toEqual({ toggle: true, expanded: 'false', texts: false });
+  });
+});
+
+describe('what comes next', () => {
+  const nextUp = () => ({
+    shown: !byId('nextUp').hidden,
+    text: text('nextText'),
+    picture: byId('nextImg').hidden ? null : byId<HTMLImageElement>('nextImg').src.replace(/^.*\/IMGS\//, ''),
+    mirrored: byId('nextImg').classList.contains('mirrored'),
+  });
+
+  it('is told with the next picture in the preparation, the change of side and the rests, never during work', async () => {
+    const routine = [
+      makeBlock([prep(), timedWork(8, 'left'), sideChange(), timedWork(8, 'right'), rest(20)], {
+        id: 'almeja',
+        title: 'Almeja lateral',
+        catalogId: 1,
+        mirrorOpposite: true,
+      }),
+      makeBlock([prep(), timedWork(10), rest(20)], { id: 'puente', title: 'Puente', catalogId: 2 }),
+    ];
+    routine[1] = { ...routine[1]!, img: 'puente.webp' };
+    const session = setUpSession({ routine });
+    startFromPlan();
+    const seen: ReturnType<typeof nextUp>[] = [];
+    const phases: string[] = [];
+    for (const ms of [1000, 5000, 8000, 10_000, 8000, 20_000, 5000, 10_000, 20_000]) {
+      await playFor(session, ms);
+      phases.push(text('phaseText'));
+      seen.push(nextUp());
+    }
+    const almeja = routine[0]!.img;
+    expect(phases).toEqual([
+      'Preparación',
+      'Lado izquierdo',
+      'Cambio de lado',
+      'Lado derecho',
+      'Descanso de la serie',
+      'Preparación',
+      'Sostén o movimiento por tiempo',
+      'Descanso de la serie',
+      'Finalizando los avisos',
+    ]);
+    expect(seen).toEqual([
+      {
+        shown: true,
+        text: 'A continuación: Almeja lateral, lado izquierdo',
+        picture: almeja,
+        mirrored: false,
+      },
+      expect.objectContaining({ shown: false }),
+      { shown: true, text: 'A continuación: Almeja lateral, lado derecho', picture: almeja, mirrored: true },
+      expect.objectContaining({ shown: false }),
+      { shown: true, text: 'A continuación: Puente', picture: 'puente.webp', mirrored: false },
+      { shown: true, text: 'A continuación: Puente', picture: 'puente.webp', mirrored: false },
+      expect.objectContaining({ shown: false }),
+      { shown: true, text: 'A continuación: fin de la sesión', picture: null, mirrored: false },
+      expect.objectContaining({ shown: false }),
+    ]);
+  });
+
+  it('leaves out a next picture known to be missing', async () => {
+    const session = setUpSession({ routine: makeRoutine(2, [prep(), repWork(3), rest(20)]) });
+    startFromPlan();
+    const second = session.routine[1]!;
+    session.context.session.missingImages.add(session.app.imageUrl(second.img));
+    await playFor(session, 18_000);
+    expect(nextUp()).toMatchObject({ shown: true, text: `A continuación: ${second.title}`, picture: null });
   });
 });
 

@@ -3,11 +3,12 @@
 // every pause, skip and end, so a session cut short still leaves a truthful record. The completion
 // screen follows when the player is done.
 import { formatClock } from '../domain/clock-format';
-import { isWorkPhase, type Phase } from '../engine/routine';
+import { isWorkPhase, type Phase, type RoutineItem } from '../engine/routine';
 import type { AppContext, EndRequest, GuidedSession } from '../shell/context';
 import { byId } from '../shell/dom';
 import { renderCompletion } from './completion-screen';
 import { hasWorkToKeep, sessionUnderWay } from './guided-session-state';
+import { comingUp, comingUpText } from './session-guide';
 import { historyEntryFrom, historyEntryRefusal, localDateText } from './history-entry';
 import { SessionBuzz, SessionRemote } from './media-session';
 import { pageMediaSession, pageVibration } from './media-session.browser';
@@ -255,6 +256,7 @@ export class ExerciseScreen implements GuidedSession {
     if (block === undefined || phase === undefined) {
       setText(this.element('phaseText'), 'Finalizando los avisos');
       setText(this.element('clock'), '0:00');
+      this.drawComingUp(routine, snapshot.index, snapshot.phase);
       return;
     }
     setText(this.element('progressText'), `Bloque ${snapshot.index + 1} de ${routine.length}`);
@@ -272,7 +274,8 @@ export class ExerciseScreen implements GuidedSession {
 
     setText(this.element('exInst'), block.inst);
     setText(this.element('exWarn'), block.warn);
-    this.drawSafety(phase, snapshot.index);
+    this.drawSafety(phase, snapshot);
+    this.drawComingUp(routine, snapshot.index, snapshot.phase);
     setText(this.element('phaseText'), phaseLine(snapshot, phase));
     setText(this.element('clockSub'), clockCaption(snapshot, phase));
     setText(this.element('clock'), formatClock(snapshot.left));
@@ -397,10 +400,28 @@ export class ExerciseScreen implements GuidedSession {
     session.timer = null;
   }
 
-  // Safety texts: in full while the person gets into position, behind the toggle while working or resting.
-  private drawSafety(phase: Phase, block: number): void {
-    const inFull = phase.transition === true;
-    const open = inFull || this.safetyOpenBlock === block;
+  // "A continuación" while the person prepares, changes side or rests, with the next picture small.
+  private drawComingUp(routine: readonly RoutineItem[], index: number, phase: number): void {
+    const next = comingUp(routine, index, phase);
+    const box = this.element('nextUp');
+    if (box.hidden !== (next === undefined)) box.hidden = next === undefined;
+    if (next === undefined) return;
+    setText(this.element('nextText'), comingUpText(next));
+    const image = this.element<HTMLImageElement>('nextImg');
+    const address = next === 'end' ? '' : this.context.app.imageUrl(next.block.img);
+    const show = address !== '' && !this.context.session.missingImages.has(address);
+    if (image.hidden === show) image.hidden = !show;
+    if (show && image.getAttribute('src') !== address) image.src = address;
+    image.classList.toggle('mirrored', next !== 'end' && next.mirrored);
+  }
+
+  // Safety texts: in full during a block's preparation, where they come before what comes next;
+  // behind the toggle while working, changing side or resting.
+  private drawSafety(phase: Phase, snapshot: PlayerSnapshot): void {
+    const inFull = snapshot.phase === 0 && phase.transition === true;
+    const open = inFull || this.safetyOpenBlock === snapshot.index;
+    const card = this.element('exercise');
+    if (card.classList.contains('preparing') !== inFull) card.classList.toggle('preparing', inFull);
     const toggle = this.element('safetyToggle');
     if (toggle.hidden !== inFull) toggle.hidden = inFull;
     const expanded = String(open);

@@ -1,6 +1,6 @@
 // The guided session as someone on the mat meets it, in the real browser under Playwright's fake
 // clock on a 360 x 740 phone: a picture and a clock seen from two metres, at the usual and at 200 %
-// text, in both themes, and the question before an end.
+// text, in both themes; what comes next; and the question before an end.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectNoSeriousAxeViolations } from './axe';
@@ -224,6 +224,80 @@ describe.each<[Scheme, number]>([
     await page.click('#endSessionBtn');
     await expect.poll(() => questionOpen(page)).toBe(true);
     await expectNoSeriousAxeViolations(page);
+    await context.close();
+  });
+});
+
+interface Sample {
+  block: number;
+  title: string;
+  phase: string;
+  /** Seconds left on the clock. */
+  left: number;
+  next: string | null;
+}
+
+/** The screen once a second of the fake clock, from the start until the completion screen. */
+async function sampleWholeSession(page: Page): Promise<Sample[]> {
+  const samples: Sample[] = [];
+  for (let second = 0; second < 40 * 60 && (await activeScreen(page)) === 'exercise'; second += 1) {
+    samples.push(
+      await page.evaluate(() => {
+        const text = (id: string) => document.getElementById(id)?.textContent ?? '';
+        const [minutes = 0, seconds = 0] = text('clock').split(':').map(Number);
+        return {
+          block: Number(text('progressText').match(/^Bloque (\d+)/)?.[1]),
+          title: text('exTitle'),
+          phase: text('phaseText'),
+          left: minutes * 60 + seconds,
+          next: document.getElementById('nextUp')?.hidden === false ? text('nextText') : null,
+        };
+      }),
+    );
+    await page.clock.runFor(1000);
+  }
+  return samples;
+}
+
+/** The text as a pattern that matches only itself. */
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const isRest = (phase: string) => phase === 'Recuperación' || phase === 'Descanso de la serie';
+const isWork = (phase: string) =>
+  !isRest(phase) && !['Preparación', 'Cambio de lado', 'Escucha las indicaciones'].includes(phase);
+
+describe('what comes next', () => {
+  it('names the next block in the preparations, the changes of side and the rests, and the end last', async () => {
+    const { context, page, faults } = await openAppUnderClock(browser, inject('baseUrl'));
+    await planSession(page, 20);
+    await page.click('#startBtn');
+    const samples = await sampleWholeSession(page);
+    expect(await activeScreen(page)).toBe('done');
+
+    const titleOfBlock = new Map(samples.map((sample) => [sample.block, sample.title]));
+    const lastBlock = Math.max(...titleOfBlock.keys());
+    const told = (phase: (name: string) => boolean) => samples.filter((sample) => phase(sample.phase));
+    const preparations = told((name) => name === 'Preparación');
+    const sideChanges = told((name) => name === 'Cambio de lado');
+    const rests = told(isRest);
+    expect([preparations, sideChanges, rests].map((list) => list.length > 0)).toEqual([true, true, true]);
+
+    for (const sample of preparations)
+      expect(sample.next).toMatch(
+        new RegExp(`^A continuación: ${literal(sample.title)}(, lado izquierdo)?$`),
+      );
+    for (const sample of sideChanges)
+      expect(sample.next).toBe(`A continuación: ${sample.title}, lado derecho`);
+    for (const sample of rests) {
+      const following = titleOfBlock.get(sample.block + 1);
+      if (sample.block === lastBlock) expect(sample.next).toBe('A continuación: fin de la sesión');
+      else
+        expect(sample.next).toMatch(
+          new RegExp(`^A continuación: ${literal(following ?? '')}(, lado izquierdo)?$`),
+        );
+    }
+    for (const sample of told(isWork)) expect(sample.next, sample.phase).toBeNull();
+    expect(faults).toEqual([]);
     await context.close();
   });
 });
