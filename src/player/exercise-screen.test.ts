@@ -591,6 +591,65 @@ describe('what comes next', () => {
   });
 });
 
+describe('the breathing guide', () => {
+  const guide = () => (byId('breathGuide').hidden ? null : text('breathWord'));
+
+  it('breathes 4 s in and 6 s out in a rest of 20 s or more, silently, and stops at a pause', async () => {
+    const session = setUpSession({
+      routine: [
+        makeBlock([prep(), timedWork(5), rest(30)], { id: 'b1' }),
+        makeBlock([prep(), timedWork(5), rest(19)], { id: 'b2' }),
+      ],
+    });
+    startFromPlan();
+    await playFor(session, 8000);
+    expect([text('phaseText'), guide()]).toEqual(['Sostén o movimiento por tiempo', null]);
+    const spoken = session.audio.said.length;
+    await playFor(session, 2000);
+    const words: (string | null)[] = [];
+    for (let second = 0; second < 12; second += 1) {
+      await playFor(session, 1000);
+      words.push(guide());
+    }
+    // The rest began at 10 s: one second in, then each second after.
+    expect(words).toEqual([
+      'Inspira',
+      'Inspira',
+      'Inspira',
+      'Espira',
+      'Espira',
+      'Espira',
+      'Espira',
+      'Espira',
+      'Espira',
+      'Inspira',
+      'Inspira',
+      'Inspira',
+    ]);
+    // Only the rest's own announcement was said meanwhile: the guide says nothing.
+    expect(session.audio.said.slice(spoken).map((entry) => entry.text)).toEqual([
+      'Respiración o recuperación. Descanso de la serie',
+    ]);
+    const circle = document.querySelector<HTMLElement>('#breathGuide .breathCircle');
+    expect(circle?.style.animationDelay).toMatch(/^-\d+ms$/);
+
+    // Paused, the guide goes; resumed, it takes up the breath where the rest's time stands.
+    byId('pauseBtn').click();
+    expect(guide()).toBeNull();
+    vi.advanceTimersByTime(3000);
+    byId('pauseBtn').click();
+    expect(guide()).toBe('Inspira');
+    await playFor(session, 2000);
+    expect(guide()).toBe('Espira');
+
+    // The second block's rest lasts 19 s: no guide.
+    await playFor(session, 30_000);
+    expect(text('phaseText')).toBe('Descanso de la serie');
+    expect(text('progressText')).toBe('Bloque 2 de 2');
+    expect(guide()).toBeNull();
+  });
+});
+
 describe('the end question', () => {
   it.each(endWays)(
     'once work is done, %s pauses, records, asks, and "Terminar" leads to the check-in',

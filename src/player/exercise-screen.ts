@@ -8,7 +8,7 @@ import type { AppContext, EndRequest, GuidedSession } from '../shell/context';
 import { byId } from '../shell/dom';
 import { renderCompletion } from './completion-screen';
 import { hasWorkToKeep, sessionUnderWay } from './guided-session-state';
-import { comingUp, comingUpText } from './session-guide';
+import { breathAt, comingUp, comingUpText } from './session-guide';
 import { historyEntryFrom, historyEntryRefusal, localDateText } from './history-entry';
 import { SessionBuzz, SessionRemote } from './media-session';
 import { pageMediaSession, pageVibration } from './media-session.browser';
@@ -89,6 +89,9 @@ export class ExerciseScreen implements GuidedSession {
   private refusalReported = false;
   private finished: SessionPlayer | null = null;
   private dotsKey = '';
+  private readonly elements = new Map<string, HTMLElement>();
+  /** The breathing guide's elements once looked up; null on a page without it. */
+  private breathGuide: { guide: HTMLElement; word: HTMLElement | null } | null | undefined = undefined;
   /** Whether "Seguir" in the end question resumes: only when the question itself paused the session. */
   private resumeOnKeep = false;
   /** The block whose technique and warnings the person opened; they close again at the next block. */
@@ -257,6 +260,7 @@ export class ExerciseScreen implements GuidedSession {
       setText(this.element('phaseText'), 'Finalizando los avisos');
       setText(this.element('clock'), '0:00');
       this.drawComingUp(routine, snapshot.index, snapshot.phase);
+      this.hideBreath();
       return;
     }
     setText(this.element('progressText'), `Bloque ${snapshot.index + 1} de ${routine.length}`);
@@ -276,6 +280,7 @@ export class ExerciseScreen implements GuidedSession {
     setText(this.element('exWarn'), block.warn);
     this.drawSafety(phase, snapshot);
     this.drawComingUp(routine, snapshot.index, snapshot.phase);
+    this.drawBreath(phase, snapshot, player.records[snapshot.index]?.phases[snapshot.phase]?.elapsedMs ?? 0);
     setText(this.element('phaseText'), phaseLine(snapshot, phase));
     setText(this.element('clockSub'), clockCaption(snapshot, phase));
     setText(this.element('clock'), formatClock(snapshot.left));
@@ -415,6 +420,31 @@ export class ExerciseScreen implements GuidedSession {
     image.classList.toggle('mirrored', next !== 'end' && next.mirrored);
   }
 
+  // The breathing guide of a long rest. It only decorates the rest: a page without it runs the session
+  // all the same, and nothing here reaches the player or the record.
+  private drawBreath(phase: Phase, snapshot: PlayerSnapshot, elapsedMs: number): void {
+    const breath = breathAt(phase, snapshot.stage, snapshot.paused, elapsedMs);
+    if (breath === undefined) {
+      this.hideBreath();
+      return;
+    }
+    const parts = this.breathParts();
+    if (parts === null) return;
+    const { guide, word } = parts;
+    if (guide.hidden) {
+      // The circle's 10 s breath starts in step with the words, where the phase's time has got to.
+      const circle = guide.querySelector<HTMLElement>('.breathCircle');
+      if (circle !== null) circle.style.animationDelay = `-${breath.intoBreathMs}ms`;
+      guide.hidden = false;
+    }
+    if (word !== null) setText(word, breath.word);
+  }
+
+  private hideBreath(): void {
+    const guide = this.breathParts()?.guide;
+    if (guide !== undefined && !guide.hidden) guide.hidden = true;
+  }
+
   // Safety texts: in full during a block's preparation, where they come before what comes next;
   // behind the toggle while working, changing side or resting.
   private drawSafety(phase: Phase, snapshot: PlayerSnapshot): void {
@@ -454,8 +484,22 @@ export class ExerciseScreen implements GuidedSession {
     return this.context.audio ?? silentAudio;
   }
 
+  // Looked up once: the screen is drawn on every tick and its elements stay for the life of the page.
   private element<T extends HTMLElement = HTMLElement>(id: string): T {
-    return byId<T>(id, this.context.doc);
+    let element = this.elements.get(id);
+    if (element === undefined) {
+      element = byId(id, this.context.doc);
+      this.elements.set(id, element);
+    }
+    return element as T;
+  }
+
+  private breathParts(): { guide: HTMLElement; word: HTMLElement | null } | null {
+    if (this.breathGuide === undefined) {
+      const guide = this.context.doc.getElementById('breathGuide');
+      this.breathGuide = guide === null ? null : { guide, word: guide.querySelector('#breathWord') };
+    }
+    return this.breathGuide;
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Phase } from '../engine/routine';
-import { comingUp, comingUpText, endOfSessionText, isRestPhase } from './session-guide';
+import { breathAt, comingUp, comingUpText, endOfSessionText, isRestPhase } from './session-guide';
 import { makeBlock, prep, repWork, rest, sideChange, timedWork } from './test-helpers';
 
 // A relaxation exercise's work is recovery time, but it is the exercise itself, not a rest.
@@ -53,5 +53,37 @@ describe('comingUp', () => {
     expect(comingUp(routine, 0, 0)).toMatchObject({ side: 'left', mirrored: false });
     expect(comingUp(routine, 0, 2)).toMatchObject({ side: 'right', mirrored: true });
     expect(comingUp(routine, 0, 4)).toMatchObject({ block: routine[1], mirrored: false });
+  });
+});
+
+describe('breathAt', () => {
+  it.each<[string, number, string | undefined]>([
+    ['breathes in for the first 4 s', 0, 'Inspira'],
+    ['still in just before 4 s', 3999, 'Inspira'],
+    ['breathes out from 4 s', 4000, 'Espira'],
+    ['still out just before 10 s', 9999.5, 'Espira'],
+    ['breathes in again from 10 s', 10_000, 'Inspira'],
+    ['and out again at 15 s', 15_000, 'Espira'],
+  ])('%s (%s ms into the rest)', (_, elapsedMs, word) => {
+    expect(breathAt(rest(30), 'recovery', false, elapsedMs)?.word).toBe(word);
+  });
+
+  it('counts each breath from the start of the rest', () => {
+    expect(breathAt(rest(60), 'recovery', false, 27_500)?.intoBreathMs).toBe(7500);
+  });
+
+  it.each<[string, Phase, 'recovery' | 'speaking' | 'countdown' | 'work', boolean]>([
+    ['a rest under 20 s', rest(19), 'recovery', false],
+    ['a rest while its announcement is given', rest(30), 'speaking', false],
+    ['a paused rest', rest(30), 'recovery', true],
+    ['a relaxation exercise’s work', { ...relaxation, sec: 120 }, 'recovery', false],
+    ['a preparation', prep(30), 'countdown', false],
+    ['work', timedWork(30), 'work', false],
+  ])('gives no guide for %s', (_, phase, stage, paused) => {
+    expect(breathAt(phase, stage, paused, 5000)).toBeUndefined();
+  });
+
+  it('guides a rest of exactly 20 s', () => {
+    expect(breathAt(rest(20), 'recovery', false, 0)).toEqual({ word: 'Inspira', intoBreathMs: 0 });
   });
 });

@@ -1,7 +1,14 @@
 // What the exercise screen tells the person besides the clock: what comes next while they prepare,
-// change side or rest. It only reads the routine: nothing here changes the routine, the clock or the
-// record.
+// change side or rest, and a silent breathing guide during a long rest. Both only read the routine and
+// the phase's credited time: nothing here changes the routine, the clock or the record.
 import type { Phase, PhaseSide, RoutineItem } from '../engine/routine';
+import type { PlayerStage } from './session-player';
+
+/** Shortest rest, in whole seconds, that gets the breathing guide. */
+export const breathingMinSeconds = 20;
+/** Milliseconds of one breath: 4 s in, then 6 s out. */
+export const breathInMs = 4000;
+export const breathCycleMs = 10_000;
 
 export const endOfSessionText = 'A continuación: fin de la sesión';
 
@@ -64,4 +71,28 @@ export function comingUpText(next: ComingUp | 'end'): string {
   if (next === 'end') return endOfSessionText;
   const side = next.side === undefined ? '' : `, ${sideWords[next.side]}`;
   return `A continuación: ${next.block.title}${side}`;
+}
+
+/** One moment of the breathing guide. */
+export interface Breath {
+  readonly word: 'Inspira' | 'Espira';
+  /** Milliseconds into the current breath, 0 to 9,999. */
+  readonly intoBreathMs: number;
+}
+
+/**
+ * The breathing guide for a running rest of 20 s or more, from the milliseconds the phase has been
+ * credited; undefined otherwise (other phases, announcements, pauses).
+ */
+export function breathAt(
+  phase: Phase,
+  stage: PlayerStage,
+  paused: boolean,
+  elapsedMs: number,
+): Breath | undefined {
+  if (paused || stage !== 'recovery' || !isRestPhase(phase) || phase.sec < breathingMinSeconds) {
+    return undefined;
+  }
+  const intoBreathMs = Math.floor(elapsedMs) % breathCycleMs;
+  return { word: intoBreathMs < breathInMs ? 'Inspira' : 'Espira', intoBreathMs };
 }

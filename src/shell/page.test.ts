@@ -97,6 +97,8 @@ describe('the page', () => {
         'silentBtn',
         'clock',
         'clockSub',
+        'breathGuide',
+        'breathWord',
         'nextUp',
         'nextImg',
         'nextText',

@@ -1,11 +1,12 @@
 // The guided session as someone on the mat meets it, in the real browser under Playwright's fake
 // clock on a 360 x 740 phone: a picture and a clock seen from two metres, at the usual and at 200 %
-// text, in both themes; what comes next; and the question before an end.
+// text, in both themes; what comes next; the breathing guide of a long rest; and the question before
+// an end.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectNoSeriousAxeViolations } from './axe';
 import { launchBrowser } from './browser';
-import { activeScreen, openAppUnderClock, planSession } from './session-page';
+import { activeScreen, openAppUnderClock, planSession, storedHistory } from './session-page';
 
 let browser: Browser;
 
@@ -103,11 +104,14 @@ async function openPhone(colorScheme: Scheme, textScale: number) {
 /** Runs the fake clock in half seconds until the exercise screen's stage is `stage`. */
 async function runUntilStage(page: Page, stage: string): Promise<void> {
   await expect
-    .poll(async () => {
-      const now = await page.getAttribute('#exercise', 'data-stage');
-      if (now !== stage) await page.clock.runFor(500);
-      return now;
-    })
+    .poll(
+      async () => {
+        const now = await page.getAttribute('#exercise', 'data-stage');
+        if (now !== stage) await page.clock.runFor(500);
+        return now;
+      },
+      { timeout: 30_000 },
+    )
     .toBe(stage);
 }
 
@@ -207,6 +211,31 @@ describe.each<[Scheme, number]>([
     await expect.poll(() => page.isVisible('#exWarn')).toBe(true);
     await expectNoSeriousAxeViolations(page);
 
+    // In the long rest that ends the block the breathing guide joins the clock, all in view.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect
+      .poll(
+        async () => {
+          const shown = await page.isVisible('#breathGuide');
+          if (!shown) await page.clock.runFor(1000);
+          return shown;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    const resting = await sessionLayout(page);
+    const guide = await page.evaluate(() => {
+      const rect = document.getElementById('breathGuide')!.getBoundingClientRect();
+      return { top: rect.top, bottom: rect.bottom };
+    });
+    const barTop = Math.min(...resting.labels.map((label) => label.box?.top ?? 0));
+    expect(inView(resting.clock, resting.height)).toBe(true);
+    expect(guide.top).toBeGreaterThanOrEqual(0);
+    expect(guide.bottom).toBeLessThanOrEqual(barTop);
+    for (const label of resting.labels) expect(inView(label.box, resting.height), label.text).toBe(true);
+    expect(await page.isVisible('#nextUp')).toBe(true);
+    await expectNoSeriousAxeViolations(page);
+
     // The longer labels wrap only between words.
     await page.click('#pauseBtn');
     await expect.poll(() => page.textContent('#pauseBtn')).toBe('▶ Seguir');
@@ -235,6 +264,8 @@ interface Sample {
   /** Seconds left on the clock. */
   left: number;
   next: string | null;
+  /** The breathing guide's word, or null when the guide is hidden. */
+  breath: string | null;
 }
 
 /** The screen once a second of the fake clock, from the start until the completion screen. */
@@ -251,6 +282,7 @@ async function sampleWholeSession(page: Page): Promise<Sample[]> {
           phase: text('phaseText'),
           left: minutes * 60 + seconds,
           next: document.getElementById('nextUp')?.hidden === false ? text('nextText') : null,
+          breath: document.getElementById('breathGuide')?.hidden === false ? text('breathWord') : null,
         };
       }),
     );
@@ -266,14 +298,23 @@ const isRest = (phase: string) => phase === 'Recuperación' || phase === 'Descan
 const isWork = (phase: string) =>
   !isRest(phase) && !['Preparación', 'Cambio de lado', 'Escucha las indicaciones'].includes(phase);
 
-describe('what comes next', () => {
-  it('names the next block in the preparations, the changes of side and the rests, and the end last', async () => {
-    const { context, page, faults } = await openAppUnderClock(browser, inject('baseUrl'));
-    await planSession(page, 20);
-    await page.click('#startBtn');
-    const samples = await sampleWholeSession(page);
-    expect(await activeScreen(page)).toBe('done');
+// One whole 20-minute session, sampled once a second, serves the checks of what the screen tells
+// beside the clock.
+describe('over a whole 20-minute session', () => {
+  let samples: Sample[] = [];
+  let faults: string[] = [];
 
+  beforeAll(async () => {
+    const opened = await openAppUnderClock(browser, inject('baseUrl'));
+    await planSession(opened.page, 20);
+    await opened.page.click('#startBtn');
+    samples = await sampleWholeSession(opened.page);
+    expect(await activeScreen(opened.page)).toBe('done');
+    faults = opened.faults;
+    await opened.context.close();
+  });
+
+  it('"A continuación" names the next block in the preparations, the changes of side and the rests, and the end last', () => {
     const titleOfBlock = new Map(samples.map((sample) => [sample.block, sample.title]));
     const lastBlock = Math.max(...titleOfBlock.keys());
     const told = (phase: (name: string) => boolean) => samples.filter((sample) => phase(sample.phase));
@@ -298,6 +339,114 @@ describe('what comes next', () => {
     }
     for (const sample of told(isWork)) expect(sample.next, sample.phase).toBeNull();
     expect(faults).toEqual([]);
+  });
+
+  it('the breathing guide shows in every rest of 20 s or more, and only there', () => {
+    // Each stretch of one phase of one block; its first second shows about its planned length.
+    const stretches: Sample[][] = [];
+    for (const sample of samples) {
+      const last = stretches.at(-1)?.[0];
+      if (last?.block === sample.block && last.phase === sample.phase) stretches.at(-1)?.push(sample);
+      else stretches.push([sample]);
+    }
+    const longRests = stretches.filter((stretch) => isRest(stretch[0]!.phase) && stretch[0]!.left >= 21);
+    expect(longRests.length).toBeGreaterThan(0);
+    for (const stretch of longRests) {
+      const words = stretch.filter((sample) => sample.left > 0).map((sample) => sample.breath);
+      expect(
+        words.every((word) => word === 'Inspira' || word === 'Espira'),
+        stretch[0]!.phase,
+      ).toBe(true);
+      expect(new Set(words).size).toBe(2);
+    }
+    for (const stretch of stretches.filter((each) => !isRest(each[0]!.phase) || each[0]!.left <= 18)) {
+      expect(
+        stretch.map((sample) => sample.breath).filter((word) => word !== null),
+        stretch[0]!.phase,
+      ).toEqual([]);
+    }
+  });
+});
+
+describe('the breathing guide', () => {
+  it('stands still under reduced motion, its words still changing', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(inject('baseUrl'));
+    await page.waitForFunction(() => document.querySelector('.screen.active') !== null);
+    await planSession(page, 20);
+    await page.click('#startBtn');
+    const word = () =>
+      page.evaluate(() =>
+        document.getElementById('breathGuide')?.hidden === false
+          ? document.getElementById('breathWord')?.textContent
+          : null,
+      );
+    await expect
+      .poll(
+        async () => {
+          const now = await word();
+          if (now !== 'Inspira') await page.clock.runFor(1000);
+          return now;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe('Inspira');
+    const motion = await page.evaluate(() => {
+      const style = getComputedStyle(document.querySelector('#breathGuide .breathCircle')!);
+      return [style.animationDuration, style.animationIterationCount];
+    });
+    expect(motion).toEqual(['1e-05s', '1']);
+    await page.clock.runFor(4000);
+    await expect.poll(word).toBe('Espira');
     await context.close();
+  });
+
+  it('leaves the recorded entry byte for byte as a page without it records it', async () => {
+    /** The whole 10-minute session, the clock stopped and the ids fixed; the stored entry once complete. */
+    async function recordedSession(withGuide: boolean): Promise<{ entry: string; guideShown: boolean }> {
+      const initScripts = [
+        () => {
+          Object.defineProperty(crypto, 'randomUUID', {
+            value: () => '6f1c2a4e-8d3b-4f7a-9c2e-1b5d7e9f0a13',
+          });
+          const seen = { shown: false };
+          Object.defineProperty(window, '__breath', { value: seen });
+          new MutationObserver(() => {
+            if (document.getElementById('breathGuide')?.hidden === false) seen.shown = true;
+          }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+        },
+        ...(withGuide
+          ? []
+          : [
+              () =>
+                document.addEventListener('DOMContentLoaded', () =>
+                  document.getElementById('breathGuide')?.remove(),
+                ),
+            ]),
+      ];
+      const { context, page } = await openAppUnderClock(browser, inject('baseUrl'), { initScripts });
+      // From here the page's time moves only with the test, the same way in both pages.
+      await page.clock.pauseAt(Date.now() + 60_000);
+      await planSession(page, 10);
+      await page.click('#startBtn');
+      await page.clock.runFor(11 * 60_000);
+      await expect.poll(() => activeScreen(page)).toBe('done');
+      await expect.poll(async () => (await storedHistory(page))[0]?.status).toBe('complete');
+      const entry = JSON.stringify((await storedHistory(page))[0]);
+      const guideShown = await page.evaluate(
+        () => (window as unknown as { __breath: { shown: boolean } }).__breath.shown,
+      );
+      await context.close();
+      return { entry, guideShown };
+    }
+    const withGuide = await recordedSession(true);
+    const without = await recordedSession(false);
+    expect([withGuide.guideShown, without.guideShown]).toEqual([true, false]);
+    expect(without.entry).toBe(withGuide.entry);
   });
 });
