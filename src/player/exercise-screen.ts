@@ -89,6 +89,8 @@ export class ExerciseScreen implements GuidedSession {
   private refusalReported = false;
   private finished: SessionPlayer | null = null;
   private dotsKey = '';
+  private comingUpKey = '';
+  private safetyKey = '';
   private readonly elements = new Map<string, HTMLElement>();
   /** The breathing guide's elements once looked up; null on a page without it. */
   private breathGuide: { guide: HTMLElement; word: HTMLElement | null } | null | undefined = undefined;
@@ -201,6 +203,8 @@ export class ExerciseScreen implements GuidedSession {
     this.linkedEntryId = app.linkedEntryId;
     this.refusalReported = false;
     this.dotsKey = '';
+    this.comingUpKey = '';
+    this.safetyKey = '';
     this.safetyOpenBlock = -1;
     // A previous player is dropped as it is; its entry keeps its last written state.
     session.player = new SessionPlayer(routine, {
@@ -407,6 +411,10 @@ export class ExerciseScreen implements GuidedSession {
 
   // "A continuación" while the person prepares, changes side or rests, with the next picture small.
   private drawComingUp(routine: readonly RoutineItem[], index: number, phase: number): void {
+    // Redrawn only when the phase (or what is known of the pictures) changed: drawn on every tick.
+    const key = `${index}:${phase}:${this.context.session.missingImages.size}`;
+    if (key === this.comingUpKey) return;
+    this.comingUpKey = key;
     const next = comingUp(routine, index, phase);
     const box = this.element('nextUp');
     if (box.hidden !== (next === undefined)) box.hidden = next === undefined;
@@ -448,6 +456,9 @@ export class ExerciseScreen implements GuidedSession {
   // Safety texts: in full during a block's preparation, where they come before what comes next;
   // behind the toggle while working, changing side or resting.
   private drawSafety(phase: Phase, snapshot: PlayerSnapshot): void {
+    const key = `${snapshot.index}:${snapshot.phase}:${this.safetyOpenBlock}`;
+    if (key === this.safetyKey) return;
+    this.safetyKey = key;
     const inFull = snapshot.phase === 0 && phase.transition === true;
     const open = inFull || this.safetyOpenBlock === snapshot.index;
     const card = this.element('exercise');

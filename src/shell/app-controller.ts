@@ -253,6 +253,16 @@ export class AppController implements AppOperations {
     return plan;
   }
 
+  previewPlan(change: ProfileChange): SessionPlan | undefined {
+    const profile = this.profile();
+    if (!profile) return undefined;
+    return this.options.generate(this.context.engineExercises, {
+      ...profile,
+      ...change,
+      history: planHistory(profile),
+    });
+  }
+
   routine(): readonly RoutineItem[] {
     return this.state.routine;
   }

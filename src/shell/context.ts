@@ -143,6 +143,11 @@ export interface AppOperations {
   preparePlan(entryId: string | null, change?: ProfileChange): void;
   /** Generates for the current profile and keeps the routine; undefined without a profile. */
   generatePlan(): SessionPlan | undefined;
+  /**
+   * The plan the current profile would get with the change made, to compare; keeps and saves
+   * nothing. Undefined without a profile.
+   */
+  previewPlan(change: ProfileChange): SessionPlan | undefined;
   /** The routine of the last generated plan. */
   routine(): readonly RoutineItem[];
   /** The agenda entry the plan was prepared from, or null. */

@@ -83,7 +83,18 @@ describe('the page', () => {
     ],
     [
       'plan',
-      ['planSub', 'metTime', 'metCount', 'metUni', 'metMats', 'planSummary', 'routineGrid', 'startBtn'],
+      [
+        'planSub',
+        'metTime',
+        'metCount',
+        'metUni',
+        'metMats',
+        'planShare',
+        'planShorter',
+        'planSummary',
+        'routineGrid',
+        'startBtn',
+      ],
     ],
     [
       'exercise',

@@ -1,11 +1,11 @@
 // The guided session as someone on the mat meets it, in the real browser under Playwright's fake
 // clock on a 360 x 740 phone: a picture and a clock seen from two metres, at the usual and at 200 %
-// text, in both themes; what comes next; the breathing guide of a long rest; and the question before
-// an end.
+// text, in both themes; what comes next; the breathing guide of a long rest; the question before an
+// end; and, on the plan, the share of the session that is work.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectNoSeriousAxeViolations } from './axe';
-import { launchBrowser } from './browser';
+import { launchBrowser, storedValue } from './browser';
 import { activeScreen, openAppUnderClock, planSession, storedHistory } from './session-page';
 
 let browser: Browser;
@@ -448,5 +448,52 @@ describe('the breathing guide', () => {
     const without = await recordedSession(false);
     expect([withGuide.guideShown, without.guideShown]).toEqual([true, false]);
     expect(without.entry).toBe(withGuide.entry);
+  });
+});
+
+describe('before the start', () => {
+  it('says how much is work, and the shorter length it offers keeps every block', async () => {
+    const { context, page, faults } = await openAppUnderClock(browser, inject('baseUrl'));
+    await planSession(page, 20);
+    await page.waitForSelector('#planShorter button');
+    expect(await page.textContent('#planShorter p')).toBe(
+      'Con 10 min tendrías las mismas series con menos espera.',
+    );
+    const titles = () =>
+      page.$$eval('#routineGrid figcaption', (captions) =>
+        captions.map((caption) => caption.textContent?.split(' · ')[0]),
+      );
+    const before = await titles();
+    await page.click('#planShorter button');
+    await expect.poll(() => page.textContent('#planSub')).toMatch(/ · 10 min previstos$/);
+    expect(await page.textContent('#metTime')).toBe('10');
+    expect(await titles()).toEqual(before);
+    expect(await page.isVisible('#planShorter')).toBe(false);
+    // Stored as any settings change.
+    await expect
+      .poll(async () => {
+        const stored = (await storedValue(page, 'snapshots', 'main')) as {
+          training: { profiles: { minutes: number }[] };
+        };
+        return stored.training.profiles[0]?.minutes;
+      })
+      .toBe(10);
+
+    // The line's minutes are the plan's own: a complete session gives the same work time.
+    const line = (await page.textContent('#planShare')) ?? '';
+    const [, unos, alrededor, rest] =
+      line.match(/^(?:Unos (\d+)|(Alrededor de 1)|Menos de 1) min de trabajo; el resto \((\d+) min\)/) ?? [];
+    const workShown = unos !== undefined ? Number(unos) : alrededor !== undefined ? 1 : 0;
+    expect(workShown + Number(rest)).toBe(10);
+    await page.click('#startBtn');
+    await page.clock.runFor(11 * 60_000);
+    await expect.poll(() => activeScreen(page)).toBe('done');
+    expect(await page.textContent('#doneHeading')).toBe('Sesión completada');
+    const [, guided = '', workMinutes = '', workSeconds = ''] =
+      (await page.textContent('#doneText'))?.match(/^(\d+:\d\d) guiados · (\d+):(\d\d) de trabajo/) ?? [];
+    expect(guided).toBe('10:00');
+    expect(workShown).toBe(Math.round((Number(workMinutes) * 60 + Number(workSeconds)) / 60));
+    expect(faults).toEqual([]);
+    await context.close();
   });
 });
