@@ -109,7 +109,10 @@ const text = (id: string): string => byId(id).textContent ?? '';
 
 /** Ticks and answers each announcement at once until the completion screen shows. */
 async function playToTheEnd(session: Session): Promise<void> {
-  for (let guard = 0; guard < 100_000 && activeScreenId() !== 'done'; guard += 1) {
+  // The player is done exactly when the completion screen has been shown; asking the player spares a
+  // search of the whole page on every one of some 24,000 ticks.
+  const over = () => session.context.session.player?.done === true;
+  for (let guard = 0; guard < 100_000 && !over(); guard += 1) {
     if (session.audio.pending) await session.audio.answer('spoken');
     else vi.advanceTimersByTime(50);
   }

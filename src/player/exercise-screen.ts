@@ -90,6 +90,7 @@ export class ExerciseScreen implements GuidedSession {
   private finished: SessionPlayer | null = null;
   private dotsKey = '';
   private comingUpKey = '';
+  private picture = { img: '', address: '', artwork: '' };
   private safetyKey = '';
   private readonly elements = new Map<string, HTMLElement>();
   /** The breathing guide's elements once looked up; null on a page without it. */
@@ -240,7 +241,7 @@ export class ExerciseScreen implements GuidedSession {
   }
 
   renderExercise(): void {
-    const { app, session } = this.context;
+    const { session } = this.context;
     const player = session.player;
     if (!player) return;
     const snapshot = player.snapshot();
@@ -272,7 +273,7 @@ export class ExerciseScreen implements GuidedSession {
     setText(this.element('exSub'), block.sub);
 
     const image = this.element<HTMLImageElement>('exImg');
-    const address = app.imageUrl(block.img);
+    const { address, artwork } = this.pictureOf(block.img);
     if (image.src !== address) {
       image.hidden = false;
       image.src = address;
@@ -295,7 +296,7 @@ export class ExerciseScreen implements GuidedSession {
       title: block.title,
       block: snapshot.index + 1,
       blocks: routine.length,
-      artwork: new URL(address, this.context.doc.baseURI).href,
+      artwork,
       paused: snapshot.paused,
       audible: audio !== undefined && (audio.musicOn || audio.voiceOn),
     });
@@ -485,6 +486,16 @@ export class ExerciseScreen implements GuidedSession {
     if (key === this.dotsKey) return;
     this.dotsKey = key;
     renderDots(this.element('dots'), records);
+  }
+
+  // The block's picture address and the lock screen's artwork, worked out once per picture: the page's
+  // base address is looked up anew on every call, and the screen is drawn on every tick.
+  private pictureOf(img: string): { address: string; artwork: string } {
+    if (this.picture.img !== img) {
+      const address = this.context.app.imageUrl(img);
+      this.picture = { img, address, artwork: new URL(address, this.context.doc.baseURI).href };
+    }
+    return this.picture;
   }
 
   private question(): HTMLDialogElement {
