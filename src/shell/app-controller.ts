@@ -258,6 +258,16 @@ export class AppController implements AppOperations {
     return plan;
   }
 
+  previewPlan(change: ProfileChange): SessionPlan | undefined {
+    const profile = this.profile();
+    if (!profile) return undefined;
+    return this.options.generate(this.context.engineExercises, {
+      ...profile,
+      ...change,
+      history: planHistory(profile),
+    });
+  }
+
   routine(): readonly RoutineItem[] {
     return this.state.routine;
   }
@@ -355,8 +365,9 @@ export class AppController implements AppOperations {
     on('pautaBtn', () => this.show('pauta'));
     on('finishBtn', () => this.openSettings());
     on('backBtn', () => this.goBack());
+    // Once the session asks whether to end, the completion screen and its check-in come before Home.
     on('homeBtn', () => {
-      if (this.session?.underWay()) this.session.end();
+      if (this.session?.requestEnd() === 'asked') return;
       this.showScreen('home');
     });
     // Choosing a backup file must not leave a session running unrecorded.
@@ -366,7 +377,7 @@ export class AppController implements AppOperations {
   private goBack(): void {
     const active = this.state.screen;
     if (active === 'exercise') {
-      if (this.session?.underWay()) this.session.end();
+      this.session?.requestEnd();
       return;
     }
     if (active === 'settings') {

@@ -17,6 +17,7 @@ import type { ExerciseView } from '../catalog/exercise-view';
 import type {
   AppContext,
   AudioPreferences,
+  EndRequest,
   GuidedSession,
   NativePort,
   SessionAudioPort,
@@ -57,14 +58,23 @@ export function makePlan(overrides: Partial<SessionPlan> = {}): SessionPlan {
   };
 }
 
-/** A session stand-in that records what the controller asked of it. */
-export function makeSession(underWay = true): GuidedSession & { calls: string[] } {
+/**
+ * A session stand-in that records what the controller asked of it; a request to end it answers
+ * `endAnswer` (by default `ended` while under way, else `none`).
+ */
+export function makeSession(
+  underWay = true,
+  endAnswer: EndRequest = underWay ? 'ended' : 'none',
+): GuidedSession & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
     underWay: () => underWay,
     pauseAndRecord: () => calls.push('pauseAndRecord'),
-    end: () => calls.push('end'),
+    requestEnd: () => {
+      calls.push('requestEnd');
+      return endAnswer;
+    },
     startPauta: (routine) => calls.push(`startPauta:${routine.map((item) => item.id).join()}`),
   };
 }
