@@ -10,6 +10,7 @@ import { AppController, type GenerateSession, type SaveChange } from './app-cont
 import type { ScreenId } from './areas';
 import type { AppContext, GuidedSession, NativePort, SessionAudioPort, StorePort, Timers } from './context';
 import { byId } from './dom';
+import { pageIdle, preloadMusic, type WhenIdle } from './idle';
 import { browserNative } from './native-bridge';
 import { NoticeStrip } from './notice-strip';
 import type { ScreenRegistry } from './screen-registry';
@@ -45,6 +46,8 @@ export interface ContextParts {
   readonly newId?: () => string;
   readonly confirm?: (question: string) => boolean;
   readonly scrollToTop?: () => void;
+  /** Where work that must not hold up the first screen waits; the page's idle callback by default. */
+  readonly whenIdle?: WhenIdle;
 }
 
 function pageTimers(doc: Document): Timers {
@@ -68,6 +71,7 @@ export class AppRuntime implements AppContext {
   readonly audio: SessionAudioPort | undefined;
   readonly shell: Shell;
   readonly app: AppController;
+  readonly whenIdle: WhenIdle;
   private readonly notices: NoticeStrip;
   private readonly newIdSource: () => string;
   private readonly ask: (question: string) => boolean;
@@ -87,6 +91,7 @@ export class AppRuntime implements AppContext {
     this.newIdSource = parts.newId ?? (() => crypto.randomUUID());
     this.ask = parts.confirm ?? ((question) => (doc.defaultView ?? window).confirm(question));
     this.clock = parts.now ?? (() => performance.now());
+    this.whenIdle = parts.whenIdle ?? pageIdle(doc.defaultView ?? window);
     this.notices = new NoticeStrip(
       {
         container: byId('toast', doc),
@@ -102,6 +107,8 @@ export class AppRuntime implements AppContext {
       training: parts.training,
       saveChange: parts.saveChange,
       onScreen: (id) => {
+        // A session may start from here: the music loop must be there by then.
+        if (id === 'plan' || id === 'exercise') preloadMusic(doc);
         this.shell.screenShown(id);
         onScreen(id);
       },

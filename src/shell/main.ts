@@ -11,6 +11,7 @@ import { installBackupControls } from '../store/backup-screen';
 import { installStorageCare } from '../store/storage-care-screen';
 import { WorkerStoreClient, type StoreWorker } from '../store/worker-store-client';
 import { buildCatalogV71 } from '../v71/build-catalog-v71';
+import { pageIdle } from './idle';
 import { installNativeHooks, pageNative } from './native-bridge';
 import { registerOfflineWorker } from './offline-worker';
 import { startApp } from './startup';
@@ -45,5 +46,8 @@ const started = await startApp({
   },
 });
 performance.mark('vantrelo-ready');
-// The phone's shell carries the files itself; only the web page needs the worker.
-if (!native.isNative) void registerOfflineWorker({ notice: (text) => started.context.notice(text) });
+// The phone's shell carries the files itself; only the web page needs the worker. Its first install
+// fetches every file of the app, so it waits until Home is drawn and the page is idle.
+if (!native.isNative) {
+  pageIdle(window)(() => void registerOfflineWorker({ notice: (text) => started.context.notice(text) }));
+}

@@ -186,6 +186,39 @@ describe('startApp', () => {
     expect(library).toHaveBeenCalledTimes(1);
   });
 
+  it('lets the music loop preload only once Home is shown and the page is idle', async () => {
+    const idle: (() => void)[] = [];
+    const preloadAtIdle: string[] = [];
+    await startApp(
+      parts({
+        context: {
+          scrollToTop: () => undefined,
+          whenIdle: (task) => {
+            preloadAtIdle.push(`${activeScreenId() ?? 'none'}: ${byId<HTMLAudioElement>('bgMusic').preload}`);
+            idle.push(task);
+          },
+        },
+      }),
+    );
+    expect(preloadAtIdle).toEqual(['home: none']);
+    expect(byId<HTMLAudioElement>('bgMusic').preload).toBe('none');
+    for (const task of idle) task();
+    expect(byId<HTMLAudioElement>('bgMusic').preload).toBe('auto');
+  });
+
+  it.each(['plan', 'exercise'] as const)(
+    'lets the music loop preload as soon as the %s screen opens',
+    async (screen) => {
+      const { controller } = await startApp(
+        parts({ context: { scrollToTop: () => undefined, whenIdle: () => undefined } }),
+      );
+      controller.showScreen('home');
+      expect(byId<HTMLAudioElement>('bgMusic').preload).toBe('none');
+      controller.showScreen(screen);
+      expect(byId<HTMLAudioElement>('bgMusic').preload).toBe('auto');
+    },
+  );
+
   it('a failing catalog build stops start-up: no store, no screen', async () => {
     const createStore = vi.fn(fakeStore(makeTrainingData()));
     await expect(

@@ -15,6 +15,7 @@ import { renderProfileList, wireProfileControls } from './profiles-screen';
 import { renderProgress } from './progress-screen';
 import { renderReport } from './report-screen';
 import { renderSettings } from './settings-screen';
+import { preloadMusic } from './idle';
 import { ScreenRegistry } from './screen-registry';
 import { writeStorageBox, type Shell } from './shell';
 
@@ -32,7 +33,15 @@ export interface StoreCallbacks {
 export type ContextOptions = Partial<
   Pick<
     ContextParts,
-    'guidedSession' | 'createAudio' | 'native' | 'timers' | 'now' | 'newId' | 'confirm' | 'scrollToTop'
+    | 'guidedSession'
+    | 'createAudio'
+    | 'native'
+    | 'timers'
+    | 'now'
+    | 'newId'
+    | 'confirm'
+    | 'scrollToTop'
+    | 'whenIdle'
   >
 >;
 
@@ -116,6 +125,8 @@ export async function startApp(parts: StartupParts): Promise<StartedApp> {
   shell.wireNavigation();
   parts.installBackupControls?.(runtime);
   shell.chooseArea('home');
+  // Home is drawn; what only later screens need loads once the page is idle.
+  runtime.whenIdle(() => preloadMusic(doc));
   await parts.installNativeHooks?.(runtime);
   return { context: runtime, shell, controller: app, store };
 }
