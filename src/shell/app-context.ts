@@ -62,8 +62,6 @@ function pageTimers(doc: Document): Timers {
 
 export class AppRuntime implements AppContext {
   readonly doc: Document;
-  readonly catalog: Catalog;
-  readonly engineExercises: readonly ExerciseView[];
   readonly store: StorePort;
   readonly session: GuidedSessionState = createGuidedSessionState();
   readonly native: NativePort;
@@ -83,8 +81,6 @@ export class AppRuntime implements AppContext {
   ) {
     const { doc } = parts;
     this.doc = doc;
-    this.catalog = parts.catalog;
-    this.engineExercises = parts.engineExercises;
     this.store = parts.store;
     this.native = parts.native ?? browserNative(doc);
     this.timers = parts.timers ?? pageTimers(doc);
@@ -123,6 +119,15 @@ export class AppRuntime implements AppContext {
       doc,
       parts.training,
     );
+  }
+
+  // Read through, since start-up builds the catalog only when a screen first needs it.
+  get catalog(): Catalog {
+    return this.parts.catalog;
+  }
+
+  get engineExercises(): readonly ExerciseView[] {
+    return this.parts.engineExercises;
   }
 
   now(): number {

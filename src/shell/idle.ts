@@ -1,7 +1,7 @@
 // Work that must not compete with the first screen: it runs once the page has nothing better to do.
 
-/** Runs the task once the page is idle; never sooner than the current task ends. */
-export type WhenIdle = (task: () => void) => void;
+/** Runs the task once the page is idle, never sooner than the current task ends; its result is dropped. */
+export type WhenIdle = (task: () => unknown) => void;
 
 /** The longest wait for an idle moment, in milliseconds: a page that is never idle still gets there. */
 export const idleTimeoutMs = 2000;
@@ -15,9 +15,9 @@ interface IdleView {
 export function pageIdle(view: IdleView): WhenIdle {
   return (task) => {
     if (typeof view.requestIdleCallback === 'function') {
-      view.requestIdleCallback(() => task(), { timeout: idleTimeoutMs });
+      view.requestIdleCallback(() => void task(), { timeout: idleTimeoutMs });
     } else {
-      view.setTimeout(task, 200);
+      view.setTimeout(() => void task(), 200);
     }
   };
 }

@@ -13,7 +13,7 @@ import type { NamedChange } from './store-changes';
 import { createStoreData, type StoreData } from './store-data';
 import type { ExportedFile, MirrorUpdate, StoreAnswer, StoreRequest } from './store-protocol';
 import type { HistoryEntry } from './training-data';
-import { TrainingStore, type TrainingStoreOptions } from './training-store';
+import type { TrainingStore, TrainingStoreOptions } from './training-store';
 
 /** The slice of a Worker the client uses, declared here so the core stays free of the DOM library. */
 export interface StoreWorker {
@@ -30,7 +30,7 @@ export interface WorkerStoreOptions {
   report?: (message: string) => void;
   onChange?: (data: MirrorData) => void;
   /** The store used when the Worker does not start; options are those of the client. */
-  fallback?: (options: TrainingStoreOptions) => TrainingStore;
+  fallback?: (options: TrainingStoreOptions) => TrainingStore | Promise<TrainingStore>;
 }
 
 type Done = StoreAnswer & { type: 'done' };
@@ -143,7 +143,12 @@ export class WorkerStoreClient {
   }
 
   private async fallBack(): Promise<MirrorData> {
-    const store = (this.options.fallback ?? ((options) => new TrainingStore(options)))({
+    // Only a page without Workers needs the store's own code: it is loaded then, not with the page.
+    const make =
+      this.options.fallback ??
+      (async (options: TrainingStoreOptions) =>
+        new (await import('./training-store')).TrainingStore(options));
+    const store = await make({
       ...(this.options.legacy ? { legacy: this.options.legacy } : {}),
       report: (message) => this.say(message),
       onChange: () => this.changed(this.data),
