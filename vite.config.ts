@@ -1,6 +1,21 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { catalogBuildCheck } from './scripts/catalog-build-check';
+
+// The store's Worker is asked for only once the page's script runs; on a slow network that is one
+// more round trip before Home. Preloading it with the page puts it in the HTTP cache by then.
+const preloadStoreWorker: Plugin = {
+  name: 'vantrelo-preload-store-worker',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html, { bundle }) => {
+      const worker = Object.keys(bundle ?? {}).find((name) => /(^|\/)store-worker-[^/]*\.js$/.test(name));
+      if (worker === undefined) return html;
+      return [{ tag: 'link', attrs: { rel: 'modulepreload', href: `./${worker}` }, injectTo: 'head' }];
+    },
+  },
+};
 
 export default defineConfig({
   base: './',
@@ -17,6 +32,7 @@ export default defineConfig({
   plugins: [
     // The page builds the catalog only on first use: a catalog that fails to build stops the build.
     catalogBuildCheck(),
+    preloadStoreWorker,
     // The worker precaches the whole build and everything in public/; the page registers it itself
     // (src/shell/offline.ts), so no inline script is needed and a new version waits for the next start.
     VitePWA({

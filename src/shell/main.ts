@@ -17,7 +17,9 @@ const native = pageNative(document);
 
 // The catalog with the engine, and the session's code, are chunks of their own, loaded on first use.
 const engine = new OnDemand(() => import('./catalog-and-engine'));
-const started = await startApp({
+// Not awaited at the top level: a chunk loaded during start-up (the page's own store, where Workers
+// are missing) imports from this one, and would wait for ever for a module still evaluating.
+void startApp({
   buildCatalog: async () => (await engine.load()).buildCatalogV71(),
   engineViews: async (catalog) => (await engine.load()).toExerciseViews(catalog),
   loadGuidedSession: async () => (await import('../player/exercise-screen')).createGuidedSession,
@@ -47,10 +49,11 @@ const started = await startApp({
     createAudio: (hooks, doc, stored) =>
       setupAudio({ page: doc, ...hooks, stored, ...(native.device ? { device: native.device } : {}) }),
   },
+}).then((started) => {
+  performance.mark('vantrelo-ready');
+  // The phone's shell carries the files itself; only the web page needs the worker. Its first install
+  // fetches every file of the app, so it waits until Home is drawn and the page is idle.
+  if (!native.isNative) {
+    pageIdle(window)(() => void registerOfflineWorker({ notice: (text) => started.context.notice(text) }));
+  }
 });
-performance.mark('vantrelo-ready');
-// The phone's shell carries the files itself; only the web page needs the worker. Its first install
-// fetches every file of the app, so it waits until Home is drawn and the page is idle.
-if (!native.isNative) {
-  pageIdle(window)(() => void registerOfflineWorker({ notice: (text) => started.context.notice(text) }));
-}

@@ -185,7 +185,11 @@ export async function startApp(parts: StartupParts): Promise<StartedApp> {
     },
     onChange: () => started.runtime?.shell.refreshAreaView(),
   });
-  const opened = await store.open();
+  const opening = store.open();
+  // The first date in Europe/Madrid loads the time-zone data, which takes a slow phone a good tenth of
+  // a second: it is done while the store opens, instead of after.
+  parts.today();
+  const opened = await opening;
 
   const runtime = new AppRuntime({
     ...parts.context,
