@@ -8,7 +8,7 @@
 import { recordedSessions } from './recorded-sessions';
 import { backupStore, mainKey, previousKey, snapshotStore } from '../src/store/indexed-db';
 import { mirrorOf } from '../src/store/mirror';
-import { editStoreData, type NamedChange } from '../src/store/store-changes';
+import { applyToValidRecord, type NamedChange } from '../src/store/store-changes';
 import { validateStoreData, type StoreData } from '../src/store/store-data';
 import type { HistoryEntry } from '../src/store/training-data';
 import { TrainingStore } from '../src/store/training-store';
@@ -84,7 +84,7 @@ async function floorWrite(db: IDBDatabase, record: StoreData, previous: StoreDat
 /** The store's write taken apart step by step, as `writeSnapshot` makes it. */
 async function writeInParts(db: IDBDatabase, data: StoreData, change: NamedChange): Promise<WriteParts> {
   const start = performance.now();
-  const valid = validateStoreData(editStoreData(data, change));
+  const valid = applyToValidRecord(data, change);
   const validated = performance.now();
   const tx = db.transaction([snapshotStore, backupStore], 'readwrite');
   const finished = done(tx);

@@ -75,6 +75,14 @@ export function guardedCopy<T>(value: T, tooDeep = 'Datos demasiado anidados'): 
 }
 
 /**
+ * `guardedCopy` of a value that sits `level` levels deep inside a larger record: the same checks and
+ * the same copy the walk of the whole record would make of it there.
+ */
+export function guardedCopyAt<T>(value: T, level: number, tooDeep: string): T {
+  return (isNested(value) ? copyInside(value, level, tooDeep) : value) as T;
+}
+
+/**
  * A deep copy of a record read from JSON or the database: lists and objects are rebuilt from their
  * own keys, in order. Stored data hold nothing else; any other object (a date, a class instance)
  * comes back as a plain record of its own keys, so copying can never fail.

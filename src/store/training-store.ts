@@ -23,7 +23,7 @@ import {
   type IdbFactory,
 } from './indexed-db';
 import { migrationStart, readLegacyText } from './migration';
-import { editStoreData, relinkAgenda, type NamedChange } from './store-changes';
+import { applyToValidRecord, relinkAgenda, type NamedChange } from './store-changes';
 import { buildBackupFile, type BackupFile, type BackupIdentity, type BackupShape } from './backup-export';
 import { mergeStoreData, type MergeResult } from './import-merge';
 import { createStoreData, parseBackupText, validateStoreData, type StoreData } from './store-data';
@@ -290,8 +290,9 @@ export class TrainingStore {
 
   /** Queues one named change; validated and stored like any other change. */
   apply(change: NamedChange): Promise<boolean> {
-    // The edit shares what it leaves alone and validation copies the whole record: no private copy.
-    return this.enqueue(() => this.applyChange(editStoreData(this.#data, change)));
+    // The record is valid and never changed in place: the edit shares what it leaves alone, and
+    // only what the change can have changed is checked again.
+    return this.enqueue(() => this.storeValid(applyToValidRecord(this.#data, change)));
   }
 
   /** Validates at once (raising its error), then queues the write; true when it was written. */
@@ -339,9 +340,12 @@ export class TrainingStore {
     return this.#queue;
   }
 
-  private async applyChange(changed: StoreData): Promise<boolean> {
+  private applyChange(changed: StoreData): Promise<boolean> {
     // A change or validation error is the user's own message: report it as it is and keep `data`.
-    const valid = validateStoreData(changed);
+    return this.storeValid(validateStoreData(changed));
+  }
+
+  private async storeValid(valid: StoreData): Promise<boolean> {
     const stored = this.#data.revision;
     try {
       if (this.#blocked) throw new Error(blockedWriteMessage);
