@@ -1,6 +1,37 @@
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { catalogBuildCheck } from './scripts/catalog-build-check';
+import type * as CatalogBuild from './src/v71/build-catalog-v71';
+
+// The app builds its catalog only when a screen first reads it, long after the page is on view, so a
+// catalog that fails to build must never ship: the build runs the same build over the same
+// compiled-in tables and stops with its error.
+const builder = fileURLToPath(new URL('./src/v71/build-catalog-v71.ts', import.meta.url));
+
+/** The app's own catalog build, loaded through Vite as the app's code is (not bundled into the config). */
+async function appCatalogBuild(): Promise<() => unknown> {
+  const { module } = await runnerImport<typeof CatalogBuild>(builder);
+  return module.buildCatalogV71;
+}
+
+/** A build step that fails the app's build when the catalog does not build. */
+export function catalogBuildCheck(build?: () => unknown): Plugin {
+  return {
+    name: 'vantrelo-catalog-build-check',
+    apply: 'build',
+    async buildStart() {
+      const run = build ?? (await appCatalogBuild());
+      try {
+        run();
+      } catch (error) {
+        throw new Error(
+          `El catálogo no se construye: ${error instanceof Error ? error.message : String(error)}`,
+          { cause: error },
+        );
+      }
+    },
+  };
+}
 
 // The store's Worker is asked for only once the page's script runs; on a slow network that is one
 // more round trip before Home. Preloading it with the page puts it in the HTTP cache by then.

@@ -1,23 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import viteConfig from '../vite.config';
-import { catalogBuildCheck } from './catalog-build-check';
+import viteConfig, { catalogBuildCheck } from '../vite.config';
 
-function runBuildStart(build?: () => unknown): void {
+function runBuildStart(build?: () => unknown): Promise<void> {
   const plugin = catalogBuildCheck(build);
-  (plugin.buildStart as () => void).call(undefined);
+  return (plugin.buildStart as () => Promise<void>).call(undefined);
 }
 
 describe('catalogBuildCheck', () => {
-  it('lets the build go on with the catalog the app carries', () => {
-    expect(() => runBuildStart()).not.toThrow();
-  });
+  it('lets the build go on with the catalog the app carries', async () => {
+    await expect(runBuildStart()).resolves.toBeUndefined();
+  }, 30_000);
 
-  it('stops the build with the catalog build’s own error', () => {
-    expect(() =>
+  it('stops the build with the catalog build’s own error', async () => {
+    await expect(
       runBuildStart(() => {
         throw new Error('Catálogo incompleto');
       }),
-    ).toThrow('El catálogo no se construye: Catálogo incompleto');
+    ).rejects.toThrow('El catálogo no se construye: Catálogo incompleto');
   });
 
   it('is one of the steps of the app’s build', () => {
