@@ -13,7 +13,7 @@ import {
 } from '../agenda/agenda';
 import { isValidDate } from '../agenda/dates';
 import { isSessionMinutes } from '../domain/vocabularies';
-import { ensure, guardedCopy, guardedCopyAt, isPlainObject, isShortText } from './guards';
+import { ensure, guardedCopy, guardedCopyAt, guardOwned, isPlainObject, isShortText } from './guards';
 import type { TrainingData } from './training-data';
 import {
   checkHistoryEntryV71,
@@ -163,14 +163,15 @@ function checkPrograms(programs: unknown[]): Map<string, unknown> {
   return owners;
 }
 
-function validateWith(value: unknown, rules: Rules): StoreData {
+function validateWith(value: unknown, rules: Rules, owned = false): StoreData {
   ensure(isPlainObject(value) && value.schemaVersion === 7, 'Versión V7 no compatible');
   const revision = Object.hasOwn(value, 'revision') ? value.revision : 0;
   ensure(Number.isSafeInteger(revision) && (revision as number) >= 0, 'Revisión de datos inválida');
   // One walk guards the nesting (counted from the envelope) and copies; every later check reads
   // the copy, and the result keeps it. The training data's own guard could never fail after this
   // one, whose levels lie one deeper.
-  const copy = guardedCopy(value, tooDeepMessage);
+  // A value nobody else holds is checked where it is, unless only a copy would give the same result.
+  const copy = owned && guardOwned(value, tooDeepMessage) ? value : guardedCopy(value, tooDeepMessage);
   const training = rules.validateTraining(copy.training);
 
   const { calendar, programs } = copy;
@@ -246,6 +247,16 @@ export function validateHistoryWrite(
     calendar: edited.calendar,
     programs: edited.programs,
   };
+}
+
+/**
+ * `validateStoreData` of a value nobody else holds and that is never used again, such as the record
+ * just read from the database: the same checks and the same result, but the result keeps parts of
+ * the value instead of a whole copy of it (at start-up, over a long history, the copy is most of the
+ * cost).
+ */
+export function validateOwnedStoreData(value: unknown): StoreData {
+  return validateWith(value, currentRules, true);
 }
 
 /** Checks and normalises a store record under the earlier generation's rules (V7 export only). */

@@ -26,7 +26,13 @@ import { migrationStart, readLegacyText } from './migration';
 import { applyToValidRecord, relinkAgenda, type NamedChange } from './store-changes';
 import { buildBackupFile, type BackupFile, type BackupIdentity, type BackupShape } from './backup-export';
 import { mergeStoreData, type MergeResult } from './import-merge';
-import { createStoreData, parseBackupText, validateStoreData, type StoreData } from './store-data';
+import {
+  createStoreData,
+  parseBackupText,
+  validateOwnedStoreData,
+  validateStoreData,
+  type StoreData,
+} from './store-data';
 import { hydrateTraining, type MirrorTraining } from './mirror';
 import { sessionsBetween, type DayRange } from './session-report';
 import { parseTrainingTextV71, type HistoryEntry, type TrainingData } from './training-data';
@@ -200,7 +206,8 @@ export class TrainingStore {
 
       const main = await this.read(snapshotStore, mainKey);
       if (main !== undefined) {
-        this.#data = validateStoreData(main);
+        // Just read, held by nothing else: checked where it is rather than copied first.
+        this.#data = validateOwnedStoreData(main);
         return this.#data;
       }
 
