@@ -9,7 +9,7 @@ import { recordedSessions } from './recorded-sessions';
 import { backupStore, mainKey, previousKey, snapshotStore } from '../src/store/indexed-db';
 import { mirrorOf } from '../src/store/mirror';
 import { applyToValidRecord, type NamedChange } from '../src/store/store-changes';
-import { validateStoreData, type StoreData } from '../src/store/store-data';
+import { validateOwnedStoreData, type StoreData } from '../src/store/store-data';
 import type { HistoryEntry } from '../src/store/training-data';
 import { TrainingStore } from '../src/store/training-store';
 
@@ -129,7 +129,7 @@ async function startInParts(): Promise<StartParts> {
     };
   });
   const read = performance.now();
-  const valid = validateStoreData(stored);
+  const valid = validateOwnedStoreData(stored);
   const validated = performance.now();
   mirrorOf(valid);
   const end = performance.now();
