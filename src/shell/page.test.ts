@@ -160,10 +160,10 @@ describe('the page', () => {
       expect(byId(id).getAttribute('aria-label')).toBe('Cerrar notificación');
   });
 
-  it('has a looping music element without a source', () => {
+  it('has a looping music element without a source, which starts preloading only once asked', () => {
     const audio = byId<HTMLAudioElement>('bgMusic');
     expect(audio.loop).toBe(true);
-    expect(audio.getAttribute('preload')).toBe('auto');
+    expect(audio.getAttribute('preload')).toBe('none');
     expect(audio.getAttribute('src')).toBeNull();
     expect(byId('exerciseDetail').tagName).toBe('DIALOG');
   });

@@ -149,7 +149,8 @@ export const maxTrainingTextUnits = 500_000_000;
 export const trainingTextTooLongMessage = `Copia demasiado grande (máximo ${maxTrainingTextUnits / 1_000_000} MB)`;
 
 const maxProfiles = 100;
-const maxHistoryEntries = 20_000;
+/** Most entries one profile's history may hold. */
+export const maxHistoryEntries = 20_000;
 const maxRecords = 113;
 const maxPhases = 10;
 const daySeconds = 86_400;
@@ -455,6 +456,15 @@ function checkV71(data: TrainingData): TrainingData {
     }
   }
   return data;
+}
+
+/**
+ * The checks one history entry of an otherwise valid record must pass, in the order the whole
+ * record's validation makes them: its own, then this generation's catalog references.
+ */
+export function checkHistoryEntryV71(entry: unknown): void {
+  checkHistoryEntry(entry);
+  for (const record of (entry as HistoryEntry).exercises ?? []) checkCatalogReference(record);
 }
 
 /** `validateTrainingData` plus the checks of this generation's own fields. */
