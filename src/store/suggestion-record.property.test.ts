@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { makeStoreData, sequentialIds } from '../../tests/support/fixtures';
-import { storeDataArbitrary } from '../../tests/support/store-arbitraries';
+import { storeDataWithEntryFields } from '../../tests/support/store-arbitraries';
 import type { SuggestionRecord } from '../player/suggestion-record';
 import { buildBackupFile } from './backup-export';
 import { mergeStoreData } from './import-merge';
-import { parseBackupText, validateStoreData, type StoreData } from './store-data';
+import { parseBackupText, type StoreData } from './store-data';
 
 /** The fields a session may carry for the suggestion rule: its level, and the record of one shown. */
 const suggestionFieldsArbitrary: fc.Arbitrary<SuggestionRecord & { sessionLevel?: string }> = fc
@@ -37,25 +37,7 @@ const suggestionFieldsArbitrary: fc.Arbitrary<SuggestionRecord & { sessionLevel?
   .map(({ sessionLevel, shown }) => ({ ...(sessionLevel ? { sessionLevel } : {}), ...shown }));
 
 /** A valid record in which some entries carry the level of their session and a suggestion's record. */
-const withSuggestions: fc.Arbitrary<StoreData> = storeDataArbitrary().chain((data) => {
-  const entries = data.training.profiles.flatMap((profile) => profile.history);
-  return fc
-    .array(fc.option(suggestionFieldsArbitrary, { nil: undefined }), {
-      minLength: entries.length,
-      maxLength: entries.length,
-    })
-    .map((records) => {
-      let at = 0;
-      const profiles = data.training.profiles.map((profile) => ({
-        ...profile,
-        history: profile.history.map((entry) => {
-          const record = records[at++];
-          return record === undefined ? entry : { ...entry, ...record };
-        }),
-      }));
-      return validateStoreData({ ...data, training: { ...data.training, profiles } });
-    });
-});
+const withSuggestions: fc.Arbitrary<StoreData> = storeDataWithEntryFields(suggestionFieldsArbitrary);
 
 const identity = { name: 'Vantrelo', version: '1.0.0' };
 const histories = (data: StoreData): string[] =>

@@ -26,13 +26,7 @@ import {
   type IdbFactory,
 } from './indexed-db';
 import { migrationStart, readLegacyText } from './migration';
-import {
-  applyStoreChange,
-  applyToValidRecord,
-  editStoreData,
-  relinkAgenda,
-  type NamedChange,
-} from './store-changes';
+import { applyStoreChange, applyToValidRecord, relinkAgenda, type NamedChange } from './store-changes';
 import { buildBackupFile, type BackupFile, type BackupIdentity, type BackupShape } from './backup-export';
 import { readChosenFile, type ChosenFile } from './chosen-file';
 import { mergeStoreData, type MergeResult } from './import-merge';
