@@ -1,12 +1,69 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type * as CatalogBuild from './src/v71/build-catalog-v71';
+
+// The app builds its catalog only when a screen first reads it, long after the page is on view, so a
+// catalog that fails to build must never ship: the build runs the same build over the same
+// compiled-in tables and stops with its error.
+const builder = fileURLToPath(new URL('./src/v71/build-catalog-v71.ts', import.meta.url));
+
+/** The app's own catalog build, loaded through Vite as the app's code is (not bundled into the config). */
+async function appCatalogBuild(): Promise<() => unknown> {
+  const { module } = await runnerImport<typeof CatalogBuild>(builder);
+  return module.buildCatalogV71;
+}
+
+/** A build step that fails the app's build when the catalog does not build. */
+export function catalogBuildCheck(build?: () => unknown): Plugin {
+  return {
+    name: 'vantrelo-catalog-build-check',
+    apply: 'build',
+    async buildStart() {
+      const run = build ?? (await appCatalogBuild());
+      try {
+        run();
+      } catch (error) {
+        throw new Error(
+          `El catálogo no se construye: ${error instanceof Error ? error.message : String(error)}`,
+          { cause: error },
+        );
+      }
+    },
+  };
+}
+
+// The store's Worker is asked for only once the page's script runs; on a slow network that is one
+// more round trip before Home. Preloading it with the page puts it in the HTTP cache by then.
+const preloadStoreWorker: Plugin = {
+  name: 'vantrelo-preload-store-worker',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html, { bundle }) => {
+      const worker = Object.keys(bundle ?? {}).find((name) => /(^|\/)store-worker-[^/]*\.js$/.test(name));
+      if (worker === undefined) return html;
+      return [{ tag: 'link', attrs: { rel: 'modulepreload', href: `./${worker}` }, injectTo: 'head' }];
+    },
+  },
+};
 
 export default defineConfig({
   base: './',
-  build: { outDir: 'dist', target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    rolldownOptions: {
+      // Everything the page needs before Home in one file; each later screen keeps a chunk of its own.
+      output: { codeSplitting: { groups: [{ name: 'home', tags: ['$initial'] }] } },
+    },
+  },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: 'localhost' },
   server: { host: 'localhost' },
   plugins: [
+    // The page builds the catalog only on first use: a catalog that fails to build stops the build.
+    catalogBuildCheck(),
+    preloadStoreWorker,
     // The worker precaches the whole build and everything in public/; the page registers it itself
     // (src/shell/offline.ts), so no inline script is needed and a new version waits for the next start.
     VitePWA({

@@ -6,6 +6,8 @@ import { profileDefaults, type HistoryEntry, type TrainingData } from '../src/st
 import { TrainingStore } from '../src/store/training-store';
 import { WorkerStoreClient, type StoreWorker } from '../src/store/worker-store-client';
 
+export { measureSlowStore } from './slow-store-parts';
+
 export interface Costs {
   /** Wall time until the store says the write is stored, in milliseconds. */
   latencyMs: number;

@@ -1,5 +1,8 @@
 // The store on the page (before) against the store in its Worker (after), in Chromium with the CPU
 // slowed down 4×, beside the floor of one bare clone and put of the record measured in the same run.
+// Chromium slows down only the page, never a Worker: the "after" figures show the page's side, and the
+// same store code run on the slowed page stands in for a slow phone's Worker (slow-store-parts.ts):
+// a 5-second write and the start-up taken apart, beside the layout's floor.
 // Build first: `npx vite build && npx tsx bench/worker-store.browser-bench.ts`.
 // For each history size: the store's open, one 5-second session write and one settings change, each as
 // latency until stored, the longest stretch the page's thread was busy, the longest single long task
@@ -11,10 +14,11 @@ import { preview } from 'vite';
 import { launchBrowser } from '../tests/e2e/browser';
 import { bundleScript } from '../tests/e2e/bundle';
 import type { Costs, StoreFigures } from './worker-store-bench-page';
+import type { SlowStoreFigures } from './slow-store-parts';
 import { startupFigures } from './worker-store-startup';
 
 // ENTRIES=2000 (or a comma-separated list) measures only those history sizes.
-const historySizes = (process.env.ENTRIES ?? '365,1100,2000').split(',').map(Number);
+const historySizes = (process.env.ENTRIES ?? '365,2000,5000').split(',').map(Number);
 const runs = Number(process.env.RUNS ?? 7);
 const cpuSlowdown = 4;
 
@@ -64,6 +68,22 @@ async function main(): Promise<void> {
       console.log(row('after: 5-second write', figures.after.sessionWrite));
       console.log(row('after: settings change', figures.after.settingsChange));
       if (figures.after.onPage) console.log('  (the Worker did not start: "after" ran on the page)');
+      const slow = (await page.evaluate(
+        `VantreloWorkerStoreBench.measureSlowStore(${JSON.stringify({ runs })})`,
+      )) as SlowStoreFigures;
+      const { write, start } = slow;
+      console.log(`  the store's own work on the ${cpuSlowdown}× page, as a slow phone's Worker:`);
+      console.log(`    floor: put "main" + put "previous"  ${ms(slow.floorMs)}`);
+      console.log(
+        `    5-second write                    ${ms(write.latencyMs)}  (${(write.latencyMs / slow.floorMs).toFixed(2)}× the floor)`,
+      );
+      console.log(
+        `      validate ${write.validateMs.toFixed(1)} · read ${write.readMs.toFixed(1)} + deserialise ${write.deserialiseMs.toFixed(1)} · copy to "previous" ${write.copyToPreviousMs.toFixed(1)} · write ${write.writeMs.toFixed(1)} · commit ${write.commitMs.toFixed(1)}`,
+      );
+      console.log(`    start-up (open)                   ${ms(start.latencyMs)}`);
+      console.log(
+        `      open ${start.openMs.toFixed(1)} · read ${start.readMs.toFixed(1)} + deserialise ${start.deserialiseMs.toFixed(1)} · validate ${start.validateMs.toFixed(1)} · lean copy ${start.leanCopyMs.toFixed(1)}`,
+      );
       await context.close();
       for (const withWorker of [false, true]) {
         const home = await startupFigures(browser, origin, entries, runs, withWorker);

@@ -2,7 +2,7 @@
 // id|discipline|posture|laterality|equipment (",")|focus (", ")|description.
 // Kept as one text because that is how the classification was written; the V7 build reads it.
 
-export const exerciseTextRows = `39|fuerza|sentado|bilateral|silla,banda,anclaje|espalda alta, brazos|Tira de la banda hacia el abdomen juntando las escápulas y vuelve despacio.
+export const exerciseTextRows = `39|fuerza|sentado|bilateral|silla,banda,anclaje|espalda alta, brazos|Tira de la banda hasta las costillas juntando las escápulas y vuelve despacio.
 40|fuerza|sentado|bilateral|silla,banda|cadera|Separa las rodillas contra la resistencia de la banda y júntalas sin prisa.
 41|fuerza|de_pie|bilateral|banda|brazos|Pisa la banda y flexiona los codos llevando las manos hacia los hombros.
 42|fuerza|de_pie|bilateral|banda,anclaje|hombros|Con el codo pegado al costado, gira el antebrazo hacia fuera contra la banda.
@@ -19,7 +19,7 @@ export const exerciseTextRows = `39|fuerza|sentado|bilateral|silla,banda,anclaje
 53|fuerza|suelo|unilateral|esterilla,mancuerna|hombros, pecho|Boca arriba con el brazo hacia el techo, empuja la mancuerna unos centímetros.
 54|fuerza|suelo|alterna|esterilla|core, cadera|Boca arriba, despega un pie del suelo y luego el otro sin mover la pelvis.
 55|fuerza|de_pie|alterna|silla|piernas, cadera|Con la mano en la silla, da un paso atrás, flexiona ambas rodillas y vuelve.
-56|fuerza|de_pie|unilateral|silla,mancuerna|espalda alta, brazos|Con una mano en la silla y el tronco recto, lleva la mancuerna hacia la cadera.
+56|fuerza|de_pie|unilateral|silla,mancuerna|espalda alta, brazos|Con una mano en el respaldo, tronco recto, lleva la mancuerna hacia la cadera.
 57|movilidad|de_pie|bilateral|pared|hombros, espalda alta|De cara a la pared, desliza los antebrazos hacia arriba y vuelve a bajar.
 58|equilibrio|de_pie|bilateral|pared|tobillo, core|De lado a la pared, lleva los brazos al frente sin mover los pies y vuelve.
 59|movilidad|arrodillado|bilateral|esterilla|columna, espalda alta|En cuadrupedia, redondea y abre suavemente la espalda alta al ritmo del aire.
@@ -46,7 +46,7 @@ export const exerciseTextRows = `39|fuerza|sentado|bilateral|silla,banda,anclaje
 80|fuerza|de_pie|unilateral|encimera|piernas, tobillo|Sujetándote a la encimera, flexiona un poco la rodilla de apoyo y sube.
 81|flexibilidad|suelo|unilateral|esterilla|piernas, cadera|De lado, lleva el talón de arriba hacia el glúteo y sostén.
 82|equilibrio|de_pie|bilateral_switch|encimera|tobillo, piernas|Con un pie delante del otro y la mano en la encimera, mantén el equilibrio.
-83|flexibilidad|sentado|unilateral|silla|aductores|En el borde de la silla, estira una pierna hacia el lado y sostén.
+83|flexibilidad|sentado|unilateral|silla|aductores, cadera|En el borde de la silla, estira una pierna hacia el lado y sostén.
 84|movilidad|de_pie|unilateral|pared|cadera|Con una rodilla en el suelo y la mano en la pared, adelanta la pelvis.
 85|fuerza|de_pie|bilateral|silla,mancuernas|piernas, cadera|Con una mancuerna en cada mano, baja hasta rozar la silla y vuelve a subir.
 86|fuerza|de_pie|bilateral|banda|espalda alta, hombros|Con los brazos al frente, separa la banda llevando las manos hacia fuera.
@@ -56,7 +56,7 @@ export const exerciseTextRows = `39|fuerza|sentado|bilateral|silla,banda,anclaje
 90|fuerza|suelo|unilateral|mancuerna,esterilla|hombros|De lado, gira el antebrazo de arriba hacia el techo con el codo fijo.
 91|fuerza|de_pie|unilateral|mancuerna|hombros, core|Con una mancuerna, empuja sobre la cabeza sin inclinar el tronco al lado.
 92|fuerza|de_pie|alterna|mancuernas|brazos|De pie, flexiona un codo y luego el otro subiendo cada mancuerna al hombro.
-93|fuerza|sentado|unilateral|silla,mancuerna|muñeca, antebrazo|Antebrazo sobre el muslo, sube y baja la mancuerna moviendo solo la muñeca.
+93|fuerza|sentado|unilateral|silla,mancuerna|antebrazo, muñeca|Antebrazo sobre el muslo, sube y baja la mancuerna moviendo solo la muñeca.
 94|fuerza|de_pie|alterna|pared|core, hombros|Con las manos en la pared, toca el hombro contrario con una mano y alterna.
 95|fuerza|de_pie|alterna||core, piernas|De pie, sube una rodilla, empuja la mano contra el muslo y cambia de lado.
 96|acondicionamiento|de_pie|alterna||brazos, hombros, core|Con los pies firmes, lanza golpes suaves al frente alternando los brazos.
@@ -67,10 +67,10 @@ export const exerciseTextRows = `39|fuerza|sentado|bilateral|silla,banda,anclaje
 101|yoga|de_pie|bilateral|pared|hombros, espalda alta|Con las manos en la pared, retrocede inclinando el tronco recto y sostén.
 102|yoga|de_pie|bilateral||piernas, hombros|Flexiona las rodillas como para sentarte, sube los brazos y sostén.
 103|flexibilidad|sentado|unilateral|silla|brazos, hombros|En la silla, lleva una mano a la espalda por detrás de la cabeza y sostén.
-104|flexibilidad|sentado|unilateral|silla|hombros, espalda alta|En la silla, cruza un brazo por delante del pecho y acércalo con la otra mano.
+104|flexibilidad|sentado|unilateral|silla|hombros|En la silla, cruza un brazo por delante del pecho y acércalo con la otra mano.
 105|flexibilidad|sentado|unilateral|silla|piernas|En el borde de la silla con una pierna estirada, inclínate desde la cadera.
 106|flexibilidad|de_pie|unilateral||muñeca, antebrazo|Con el brazo al frente, lleva los dedos hacia atrás con la otra mano.
-107|movilidad|sentado|bilateral|silla|espalda alta, columna|En la silla con las manos en los muslos, redondea y abre la espalda alta.
+107|movilidad|sentado|bilateral|silla|columna, espalda alta|En la silla con las manos en los muslos, redondea y abre la espalda alta.
 108|yoga|de_pie|bilateral||hombros, respiración|Al inspirar sube los brazos por los lados; al espirar bájalos despacio.
 109|acondicionamiento|de_pie|bilateral||piernas, todo el cuerpo|Da dos pasos a un lado y dos de vuelta a ritmo cómodo y continuo.
 110|acondicionamiento|de_pie|alterna||piernas, cadera|Marcha en el sitio subiendo las rodillas a una altura cómoda y braceando.

@@ -52,7 +52,7 @@ const ownTexts: Readonly<Record<number, ReferenceDose>> = {
     instructions:
       'En una silla estable, con la espalda apoyada en el respaldo y los pies firmes en el suelo, sujeta una mancuerna ligera en cada mano con los brazos a los lados y las palmas hacia delante. Flexiona los codos subiendo las mancuernas hacia los hombros en unos dos segundos y bájalas en otros dos hasta estirar los brazos. Los codos se quedan junto al cuerpo; trabaja la parte delantera del brazo.',
     precautions:
-      'Elige un peso que puedas subir sin balancear el tronco ni separar la espalda del respaldo. Las muñecas siguen rectas. Deja las mancuernas a tu lado a la altura de la mano, nunca en el suelo, para no tener que agacharte a recogerlas.',
+      'Elige un peso que puedas subir sin balancear el tronco ni separar la espalda del respaldo. Las muñecas siguen rectas. Sube y baja sin prisa: si al final de la serie el codo se va hacia delante, el peso es excesivo.',
     dose: { type: 'repetitions', count: 10, source: 'curl' },
     sources: ['curl'],
     minCondition: 'baja',
@@ -72,7 +72,7 @@ const ownTexts: Readonly<Record<number, ReferenceDose>> = {
     instructions:
       'De pie delante de una silla estable, con los pies algo más separados que la cadera, sujeta una mancuerna en vertical con las dos manos contra el pecho. Lleva la cadera atrás y flexiona las rodillas hasta rozar el asiento con los glúteos, sin sentarte, y sube empujando el suelo con los pies enteros. Baja en unos dos segundos y sube en otros dos; trabajan muslos y glúteos.',
     precautions:
-      'El pecho sigue alto y la espalda recta: la mancuerna pegada al cuerpo evita que el tronco caiga hacia delante. Las rodillas siguen la dirección de los pies. Usa poco peso, cógelo de una superficie alta y no del suelo, y para si notas dolor en la rodilla o en la espalda.',
+      'El pecho sigue alto y la espalda recta: la mancuerna pegada al cuerpo evita que el tronco caiga hacia delante. Las rodillas siguen la dirección de los pies. Usa poco peso y para si notas dolor en la rodilla o en la espalda.',
     dose: { type: 'repetitions', count: 8, source: 'goblet' },
     sources: ['goblet'],
     minCondition: 'media',
@@ -80,9 +80,9 @@ const ownTexts: Readonly<Record<number, ReferenceDose>> = {
   },
   56: {
     instructions:
-      'De pie junto a una silla estable, apoya en el asiento la mano del lado que no trabaja, adelanta la pierna de ese lado e inclina el tronco recto desde la cadera. El otro brazo cuelga con una mancuerna ligera. Tira de ella hacia la cadera llevando el codo atrás y pegado al cuerpo, junta la escápula un instante y baja en unos dos segundos. Completa las repeticiones y cambia de lado.',
+      'De pie junto al respaldo de una silla estable, apoya en él la mano del lado que no trabaja, adelanta la pierna de ese lado e inclina el tronco recto desde la cadera, unos 45 grados como mucho. El otro brazo cuelga con una mancuerna ligera. Tira de ella hacia la cadera llevando el codo atrás y pegado al cuerpo, junta la escápula un instante y baja en unos dos segundos. Completa las repeticiones y cambia de lado.',
     precautions:
-      'La espalda queda recta y quieta, sostenida por el brazo apoyado: no gires el tronco para subir la mancuerna. Usa un peso que no te obligue a tirar con la espalda. Ten la mancuerna a la altura de la mano antes de inclinarte: no la recojas del suelo. Con artrodesis, la inclinación del tronco debe validarla el profesional; si molesta, inclínate menos.',
+      'La espalda queda recta y quieta, sostenida por el brazo apoyado: no gires el tronco para subir la mancuerna. Usa un peso que no te obligue a tirar con la espalda. Con artrodesis, la inclinación del tronco debe validarla el profesional; si molesta, inclínate menos.',
     dose: { type: 'repetitions', count: 10, source: 'row' },
     sources: ['row'],
     minCondition: 'media',
@@ -162,7 +162,7 @@ const ownTexts: Readonly<Record<number, ReferenceDose>> = {
     instructions:
       'De pie con los pies al ancho de la cadera, sujeta una banda elástica con las dos manos a la anchura de los hombros y los brazos estirados al frente, a la altura del pecho. Separa las manos llevando los brazos hacia los lados, casi rectos, hasta que la banda roce el pecho y las escápulas se junten. Vuelve en unos tres segundos sin soltar la tensión. Se nota entre las escápulas y detrás de los hombros.',
     precautions:
-      'Los hombros se quedan bajos y el cuello relajado. No eches el tronco atrás ni saques las costillas para abrir más: si ocurre, usa una banda más suave o coge la banda más abierta. Revisa que no tenga cortes antes de usarla.',
+      'Los hombros se quedan bajos y el cuello relajado. No eches el tronco atrás ni arquees la zona lumbar para abrir más: si ocurre, usa una banda más suave o coge la banda más abierta. Revisa que no tenga cortes antes de usarla.',
     dose: { type: 'repetitions', count: 12, source: 'shoulder' },
     sources: ['shoulder'],
     minCondition: 'media',
@@ -170,9 +170,9 @@ const ownTexts: Readonly<Record<number, ReferenceDose>> = {
   },
   95: {
     instructions:
-      'De pie con los pies al ancho de la cadera, eleva una rodilla hasta que el muslo quede cerca de la horizontal y apoya sobre él la palma de la mano del mismo lado. Empuja la rodilla hacia arriba contra la mano, que resiste, durante unos tres segundos sin que nada se mueva y respirando. Baja el pie y repite con el otro lado; cada lado cuenta una repetición. El esfuerzo está en el abdomen y en la cadera de la pierna que sube; la de apoyo trabaja el equilibrio.',
+      'De pie con los pies al ancho de la cadera, eleva una rodilla hasta que el muslo quede cerca de la horizontal y apoya sobre él la palma de la mano del mismo lado. Al espirar, empieza a empujar la rodilla hacia arriba contra la mano, que resiste, y mantén la presión unos tres segundos sin que nada se mueva, respirando con normalidad. Baja el pie y repite con el otro lado; cada lado cuenta una repetición. El esfuerzo está en el abdomen y en la cadera de la pierna que sube; la de apoyo trabaja el equilibrio.',
     precautions:
-      'El tronco se queda vertical: no te inclines hacia la pierna ni redondees la espalda para empujar. Si el equilibrio falla, sube menos la rodilla. No contengas la respiración durante el empuje y para si notas molestia lumbar.',
+      'El tronco se queda vertical: no te inclines hacia la pierna ni redondees la espalda para empujar. Si el equilibrio falla, sube menos la rodilla. Durante la presión sigue respirando, sin contener el aire, y para si notas molestia lumbar.',
     dose: { type: 'repetitions', count: 10, source: 'core' },
     sources: ['core'],
     minCondition: 'activa',

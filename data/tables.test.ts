@@ -35,7 +35,15 @@ import {
 } from './index';
 import { parseTextRow, rowLines } from '../src/v7/build-catalog-v7';
 import { range } from '../tests/support/range';
-import { floorTransfer, stopRule } from './safety-notes';
+import {
+  allFoursTransfer,
+  floorTransfer,
+  halfKneelingTransfer,
+  stopRule,
+  urgentSigns,
+  weightsAtHand,
+  weightsOnTheFloor,
+} from './safety-notes';
 import { doseProposalLine, type DoseProposalFields } from './test-helpers';
 
 const records = catalogSourceV1.exercises;
@@ -772,23 +780,88 @@ describe('exercise content across the tables', () => {
     expect(asking.map((exercise) => exercise.id)).toEqual([]);
   });
 
+  const sharedNotes = [
+    stopRule,
+    urgentSigns,
+    floorTransfer,
+    allFoursTransfer,
+    halfKneelingTransfer,
+    ...Object.values(weightsAtHand),
+    ...Object.values(weightsOnTheFloor),
+  ];
+  const timesIn = (text: string, note: string): number => text.split(note).length - 1;
+
+  /** The one way down and up an exercise's posture asks for, none when standing or seated. */
+  function expectedGetDown(exercise: (typeof catalog.exercises)[number]): string | undefined {
+    if (exercise.id === 9 || exercise.id === 84) return halfKneelingTransfer;
+    if (exercise.posture === 'arrodillado') return allFoursTransfer;
+    return exercise.posture === 'suelo' ? floorTransfer : undefined;
+  }
+
   it.each(catalog.exercises.map((exercise) => [exercise.id, exercise] as const))(
-    'closes the precautions of id %i with the stop rule, once, and says how to get down when on the floor',
+    'closes the precautions of id %i with the stop rule and then the urgent signs, each once',
     (_id, exercise) => {
-      const onFloor = exercise.posture === 'suelo' || exercise.posture === 'arrodillado';
-      expect(exercise.precautions.endsWith(` ${stopRule}`)).toBe(true);
-      expect(exercise.precautions.split(stopRule)).toHaveLength(2);
-      expect(exercise.precautions.split(floorTransfer)).toHaveLength(onFloor ? 2 : 1);
+      expect(exercise.precautions.endsWith(` ${stopRule} ${urgentSigns}`)).toBe(true);
+      expect(timesIn(exercise.precautions, stopRule)).toBe(1);
+      expect(timesIn(exercise.precautions, urgentSigns)).toBe(1);
     },
   );
 
-  it('keeps the stop and get-down advice out of the hand-written texts', () => {
+  it.each(catalog.exercises.map((exercise) => [exercise.id, exercise] as const))(
+    'tells id %i the one way down and up that its posture needs',
+    (_id, exercise) => {
+      const getDown = expectedGetDown(exercise);
+      for (const note of [floorTransfer, allFoursTransfer, halfKneelingTransfer]) {
+        expect(timesIn(exercise.precautions, note), note.slice(0, 30)).toBe(note === getDown ? 1 : 0);
+      }
+    },
+  );
+
+  it('goes down onto one knee holding on, and to lie down lowers onto one hip before turning in one piece', () => {
+    const halfKneeling = catalog.exercises.filter((exercise) =>
+      exercise.precautions.includes(halfKneelingTransfer),
+    );
+    expect(halfKneeling.map((exercise) => [exercise.id, exercise.posture])).toEqual([
+      [9, 'arrodillado'],
+      [84, 'arrodillado'],
+    ]);
+    expect(halfKneelingTransfer).not.toMatch(/manos|tumba/);
+    expect(floorTransfer).toMatch(/cadera hacia un lado.*en bloque/);
+  });
+
+  const withDumbbells = catalog.exercises.filter(
+    (exercise) => exercise.equipment.includes('mancuerna') || exercise.equipment.includes('mancuernas'),
+  );
+
+  it('finds every exercise done with dumbbells', () => {
+    expect(withDumbbells.map((exercise) => exercise.id)).toEqual([
+      43, 45, 48, 49, 51, 53, 56, 76, 85, 87, 88, 90, 91, 92, 93,
+    ]);
+  });
+
+  it.each(withDumbbells.map((exercise) => [exercise.id, exercise] as const))(
+    'never has id %i pick a dumbbell up from the floor or take one down to it',
+    (_id, exercise) => {
+      const onFloor = exercise.posture === 'suelo' || exercise.posture === 'arrodillado';
+      const notes = onFloor ? weightsOnTheFloor : weightsAtHand;
+      const note = exercise.equipment.includes('mancuernas') ? notes.two : notes.one;
+      expect(timesIn(exercise.precautions, note)).toBe(1);
+      expect(note).toMatch(/suelo/);
+      if (onFloor) expect(note).toMatch(/manos libres.*ni agachándote/);
+    },
+  );
+
+  it('keeps the shared safety notes out of the hand-written texts, which the build appends once', () => {
     const handWritten = [
       ...range(1, 38).map((id) => recordOf(id).precautions ?? ''),
       ...range(39, 113).map((id) => (referenceDoses[id] ?? doseProposals.get(id))?.precautions ?? ''),
-    ].map((text) => text.replace(floorTransfer, '').replace(stopRule, ''));
-    const repeating = handWritten.filter((text) =>
-      /gira (de lado )?en bloque hacia un lado|hormigueo o adormecimiento/i.test(text),
+    ];
+    const repeating = handWritten.filter(
+      (text) =>
+        sharedNotes.some((note) => text.includes(note)) ||
+        /gira (de lado )?en bloque hacia un lado|hormigueo o adormecimiento|atención médica|(nunca|no) (del|en el|desde el) suelo|superficie alta/i.test(
+          text,
+        ),
     );
     expect(repeating).toEqual([]);
   });

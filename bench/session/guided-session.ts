@@ -11,6 +11,8 @@ import { launchBrowser } from '../../tests/e2e/browser';
 import { bundleScript } from '../../tests/e2e/bundle';
 
 const historyEntries = Number(process.env.ENTRIES ?? 1100);
+// PROFILES=100 stores 99 more profiles beside the one that trains.
+const profileCount = Number(process.env.PROFILES ?? 1);
 const sessionMinutes = 20;
 const cpuSlowdown = 4;
 
@@ -120,7 +122,9 @@ async function main(): Promise<void> {
     );
     const seeder = await context.newPage();
     await seeder.goto(`${url}seed.html`);
-    const seeded = (await seeder.evaluate(`VantreloSeed.seed(${historyEntries})`)) as number;
+    const seeded = (await seeder.evaluate(
+      `VantreloSeed.seed(${historyEntries}, ${Math.max(0, profileCount - 1)})`,
+    )) as number;
     await seeder.close();
     console.log(`seeded ${seeded} recorded sessions`);
 
@@ -213,7 +217,9 @@ async function main(): Promise<void> {
 
     const otherTasks = figures.longTasks.filter((task) => !task.write).map((task) => task.duration);
     const writeTasks = figures.longTasks.filter((task) => task.write).map((task) => task.duration);
-    console.log(`history: ${seeded} recorded sessions; CPU slowed down ${cpuSlowdown}×`);
+    console.log(
+      `history: ${seeded} recorded sessions, ${profileCount} profiles; CPU slowed down ${cpuSlowdown}×`,
+    );
     console.log(`session: ${figures.heading} · ${figures.guided}`);
     console.log(
       `tick + redraw: ${figures.ticks.length} ticks, mean ${(figures.ticks.reduce((a, b) => a + b, 0) / figures.ticks.length).toFixed(2)} ms, median ${quantile(figures.ticks, 0.5).toFixed(2)} ms, ` +

@@ -4,8 +4,12 @@ import { profileDefaults } from '../../src/store/training-data';
 import { TrainingStore } from '../../src/store/training-store';
 import { recordedSessions } from '../recorded-sessions';
 
-/** Writes Ana, current, with `entries` recorded 20-minute sessions for the hip; gives back the count. */
-export async function seed(entries: number): Promise<number> {
+/**
+ * Writes Ana, current, with `entries` recorded 20-minute sessions for the hip, and `others` more
+ * profiles with a short history each (as an import from a clinic's tablet might bring); gives back
+ * Ana's count.
+ */
+export async function seed(entries: number, others = 0): Promise<number> {
   const store = new TrainingStore();
   await store.open();
   const history = recordedSessions(entries).map((entry) => ({ ...entry, calendarEntryId: null }));
@@ -20,6 +24,12 @@ export async function seed(entries: number): Promise<number> {
         minutes: 20,
         history,
       },
+      ...Array.from({ length: others }, (_, at) => ({
+        ...structuredClone(profileDefaults),
+        id: `otro-${at + 1}`,
+        name: `Perfil ${at + 2}`,
+        history: recordedSessions(3).map((entry) => ({ ...entry, calendarEntryId: null })),
+      })),
     ],
     currentProfileId: 'ana',
     musicOn: false,

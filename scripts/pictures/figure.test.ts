@@ -95,6 +95,22 @@ describe('skeleton limb scale and arch', () => {
   });
 });
 
+describe('skeleton upper back', () => {
+  it('keeps the lower back on the trunk angle and tilts the back above the bend', () => {
+    const body = skeleton(standingPose({ trunk: 180, archFrom: 0.5, upperBack: 210 }));
+    const half = bodyLengths.trunk / 2;
+    expect(body.backStart.x).toBeCloseTo(0, 6);
+    expect(body.backStart.y).toBeCloseTo(-half, 6);
+    // Half the back, tilted 30 degrees back from upright above the bend.
+    expect(body.shoulder.x).toBeCloseTo(-half * Math.sin(Math.PI / 6), 6);
+    expect(body.shoulder.y).toBeCloseTo(-half - half * Math.cos(Math.PI / 6), 6);
+    expect(distance(body.hip, body.backStart) + distance(body.backStart, body.shoulder)).toBeCloseTo(
+      bodyLengths.trunk,
+      6,
+    );
+  });
+});
+
 describe('reachAngles', () => {
   const root = { x: 0, y: 0 };
 

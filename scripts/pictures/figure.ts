@@ -49,6 +49,11 @@ export interface BodyPose {
    * back bows; a higher share keeps the lower back and pelvis still and bows only the upper back.
    */
   readonly archFrom?: number;
+  /**
+   * The angle of the back above `archFrom`, when it bends there instead of running on in line: the
+   * lower back and pelvis keep `trunk` while the upper back tilts over an edge such as a backrest.
+   */
+  readonly upperBack?: number;
 }
 
 /** Segment lengths in pixels of the full-size picture. */
@@ -157,8 +162,11 @@ function limbPoints(
 /** Joint positions of a pose with the hip at `hip`. */
 export function skeleton(pose: BodyPose, hip: Point = { x: 0, y: 0 }): Skeleton {
   const l = bodyLengths;
-  const shoulder = polar(hip, pose.trunk, l.trunk);
   const backStart = polar(hip, pose.trunk, l.trunk * (pose.archFrom ?? 0));
+  const shoulder =
+    pose.upperBack === undefined
+      ? polar(hip, pose.trunk, l.trunk)
+      : polar(backStart, pose.upperBack, l.trunk * (1 - (pose.archFrom ?? 0)));
   const headAngle = pose.head ?? pose.trunk;
   const neck = polar(shoulder, headAngle, l.neck);
   const headCenter = polar(neck, headAngle, l.headRadius);
@@ -202,7 +210,7 @@ export function skeleton(pose: BodyPose, hip: Point = { x: 0, y: 0 }): Skeleton 
     backStart,
     backMid: polar(
       { x: (backStart.x + shoulder.x) / 2, y: (backStart.y + shoulder.y) / 2 },
-      pose.trunk + 90,
+      (pose.upperBack ?? pose.trunk) + 90,
       pose.arch ?? 0,
     ),
     nearArm: arm(pose.nearArm, 1, 'nearArm'),

@@ -40,3 +40,23 @@ describe('chairFor', () => {
     expect(chair.maxY).toBeGreaterThanOrEqual(0);
   });
 });
+
+describe('chairFor seen from behind and with a low backrest', () => {
+  const upright = place(standingPose({ view: 'front', nearArm: [16, 14], farArm: [-12, -10] }), 'floor', 0);
+
+  it('puts the backrest of a chair beyond the person at the height of the hands on it', () => {
+    const chair = chairFor('beyond', upright, 0);
+    const top = bounds(chair).minY;
+    const hands = Math.max(upright.nearArm.end.y, upright.farArm.end.y);
+    // The backrest's top edge, less half its outline, sits under the hands.
+    expect(top).toBeCloseTo(hands, 6);
+  });
+
+  it('ends the low backrest under the shoulder blades, well below the shoulders of a seated figure', () => {
+    const sitting = place(standingPose({ trunk: 180, nearLeg: [90, 2], farLeg: [86, -2] }), 'seat', 0);
+    const top = bounds(chairFor('seatLow', sitting, 0)).minY;
+    expect(top).toBeGreaterThan(sitting.shoulder.y + 30);
+    expect(top).toBeLessThan(sitting.hip.y);
+    expect(top).toBeLessThan(bounds(chairFor('seat', sitting, 0)).minY + 40);
+  });
+});

@@ -9,12 +9,24 @@ export const padHeight = 12;
 export const stepHeight = 28;
 
 /**
- * How a chair is used: sat on (seen from the side or, `front`, from the front), held by the backrest
+ * How a chair is used: sat on (seen from the side or, `front`, from the front; `seatLow`, its backrest
+ * ending under the shoulder blades, for extending the upper back over it), held by the backrest
  * (in front; `aside`, at the figure's left; `ahead`, seen from behind in front of a figure seen from
- * the front), standing just behind the hips, or carrying the calves, a foot or the hands on its seat.
+ * the front; `beyond`, the same chair beyond a figure seen from behind, so its legs stay in view),
+ * standing just behind the hips, or carrying the calves, a foot or the hands on its seat.
  */
 export type ChairUse =
-  'seat' | 'front' | 'support' | 'aside' | 'ahead' | 'behind' | 'calves' | 'foot' | 'hands';
+  | 'seat'
+  | 'seatLow'
+  | 'front'
+  | 'support'
+  | 'aside'
+  | 'ahead'
+  | 'beyond'
+  | 'behind'
+  | 'calves'
+  | 'foot'
+  | 'hands';
 
 export type CushionUse =
   | { readonly mode: 'seat' }
@@ -163,6 +175,8 @@ export function chairFor(use: ChairUse, body: Skeleton, floor: number): Primitiv
   switch (use) {
     case 'seat':
       return chair(body.hip.x - 26, body.hip.y + 9, floor);
+    case 'seatLow':
+      return chair(body.hip.x - 14, body.hip.y + 9, floor, body.hip.y + 9 - 56);
     case 'front':
       return frontChair(body.hip.x, body.hip.y + 9, floor);
     case 'support': {
@@ -174,6 +188,7 @@ export function chairFor(use: ChairUse, body: Skeleton, floor: number): Primitiv
       const hand = body.nearArm.end.x <= body.farArm.end.x ? body.nearArm.end : body.farArm.end;
       return chair(hand.x + 2, floor - seatHeight, floor, hand.y + 4, -1);
     }
+    case 'beyond':
     case 'ahead':
       return frontChair(
         body.hip.x,

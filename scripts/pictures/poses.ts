@@ -6,7 +6,7 @@ import type { BodyPose } from './figure';
 import type { PoseEntry } from './pose-table';
 import {
   armsForward,
-  armsOverhead,
+  bentLeg,
   halfKneeling,
   hooklying,
   quadruped,
@@ -95,10 +95,16 @@ function kneesApartFromAbove(thigh: number): BodyPose {
 export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEntry>([
   [
     1,
-    entry('boca arriba, rodillas flexionadas, manos en el abdomen', 'suelo', ['esterilla'], {
-      body: hooklying({ nearArm: { to: [-28, -14], bend: 1 }, farArm: { to: [-50, -14], bend: 1 } }),
-      arrows: [{ kind: 'push', joint: 'hip', angle: 180, length: 24, dx: -30, dy: -42, both: true }],
-    }),
+    entry(
+      'boca arriba, rodillas flexionadas, una mano en el pecho y otra en el abdomen',
+      'suelo',
+      ['esterilla'],
+      {
+        // The belly rises with the in-breath under one hand while the hand on the chest stays still.
+        body: hooklying({ nearArm: { to: [-26, -14], bend: 1 }, farArm: { to: [-64, -16], bend: 1 } }),
+        arrows: [{ kind: 'push', joint: 'hip', angle: 180, length: 24, dx: -26, dy: -40 }],
+      },
+    ),
   ],
   [
     2,
@@ -136,14 +142,17 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     6,
     entry('sentado, tobillo sobre la rodilla contraria', 'sentado', ['silla'], {
-      body: seated({
-        trunk: 168,
-        // The crossed thigh points at the viewer; the shin lies across the other knee.
-        nearLeg: { to: [66, -8], bend: 1, end: 100 },
-        foreshorten: { nearLeg: 0.3 },
-        nearArm: { to: [62, -22], bend: -1 },
-        farArm: { to: [38, -20], bend: -1 },
-      }),
+      // Seen from the front, trunk upright: the crossed knee opens out to the side and the shin lies
+      // across, the ankle resting on the other knee; the hands rest on the knee and the ankle.
+      body: {
+        ...frontSeated,
+        head: 180,
+        farLeg: [-20, -18, -100],
+        nearLeg: [68, -92, -40],
+        foreshorten: { nearLeg: 0.5, farLeg: 0.3 },
+        nearArm: { to: [46, 2], bend: 1 },
+        farArm: { to: [-12, 2], bend: -1 },
+      },
     }),
   ],
   [
@@ -199,22 +208,34 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     10,
-    entry('tumbado de lado, rodilla de arriba abierta', 'suelo', ['esterilla'], {
-      // Seen from the front: the bottom leg rests on the mat, the feet stay together, the top knee lifts.
-      body: sideLying({
-        nearArm: [100, 70],
-        nearLeg: { to: [100, -6], bend: 1, end: 100 },
-        farLeg: [90, 90, 100],
-        foreshorten: { nearLeg: 0.75, farLeg: 0.75 },
-      }),
-      ghost: sideLying({
-        nearArm: [100, 70],
-        nearLeg: [90, 90, 100],
-        farLeg: [90, 90, 100],
-        foreshorten: { nearLeg: 0.75, farLeg: 0.75 },
-      }),
-      arrows: [{ kind: 'move', joint: 'nearKnee', bend: -0.3 }],
-    }),
+    entry(
+      'tumbado de lado, caderas y rodillas flexionadas, rodilla de arriba abierta',
+      'suelo',
+      ['esterilla'],
+      {
+        // Seen from the front and a little from above, on the mat: hips bent about 45 degrees and knees
+        // about 90, so the knees lie in front of the body and the feet stay stacked behind them; the top
+        // knee opens upwards from the bottom one, faint where it starts. The head rests on the bent bottom arm, the top arm along the side.
+        body: sideLying({
+          nearArm: [86, 94],
+          farArm: [-88, 150],
+          nearLeg: [76, 87, 10],
+          farLeg: [59, 121, 10],
+          foreshorten: { nearLeg: 0.69, farLeg: 0.82 },
+          foreshortenLower: { nearLeg: 0.77, farLeg: 0.82 },
+        }),
+        ghost: sideLying({
+          nearArm: [86, 94],
+          farArm: [-88, 150],
+          nearLeg: [52, 119, 10],
+          farLeg: [59, 121, 10],
+          foreshorten: { nearLeg: 0.93, farLeg: 0.82 },
+          foreshortenLower: { nearLeg: 0.8, farLeg: 0.82 },
+        }),
+        fromAbove: true,
+        arrows: [{ kind: 'move', joint: 'nearKnee', bend: -0.4 }],
+      },
+    ),
   ],
   [
     11,
@@ -243,8 +264,9 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     15,
     entry('sentado, talones apoyados, puntas arriba', 'sentado', ['silla'], {
-      body: seated({ nearLeg: [90, 40, 170], farLeg: [88, 38, 165] }),
-      ghost: seated({ nearLeg: [90, 40, 60], farLeg: [88, 38, 60] }),
+      // The heels stay on the floor while the toes rise; faint, the heels up on the toes.
+      body: seated({ nearLeg: [90, 2, 150], farLeg: [88, -2, 146] }),
+      ghost: seated({ nearLeg: [90, 14, 48], farLeg: [88, 10, 48] }),
       arrows: [{ kind: 'turn', joint: 'nearAnkle', radius: 34, from: 80, to: 160, both: true }],
     }),
   ],
@@ -270,16 +292,18 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
     18,
     entry('de pie sujeto al respaldo, de puntillas', 'de_pie', ['silla'], {
       // The heels lift well clear of the floor; the faint feet stay flat where the movement starts.
-      body: standing({ ...supportArms, nearLeg: [2, 0, 48], farLeg: [-3, -1, 48] }),
+      body: standing({ ...supportArms, nearLeg: [2, 0, 40], farLeg: [-3, -1, 40] }),
       ghost: standing({ ...supportArms }),
-      arrows: [{ kind: 'push', joint: 'nearAnkle', angle: 180, length: 24, dx: -22, dy: 4 }],
+      arrows: [{ kind: 'push', joint: 'nearAnkle', angle: 180, length: 28, dx: -20, dy: 2 }],
     }),
   ],
   [
     19,
     entry('de pie sujeto al respaldo, puntas de los pies arriba', 'de_pie', ['silla'], {
-      body: standing({ ...supportArms, nearLeg: [2, 0, 130], farLeg: [-3, -1, 128] }),
-      arrows: [{ kind: 'turn', joint: 'nearAnkle', radius: 32, from: 95, to: 140 }],
+      // The heels stay down and the front of the feet lifts; faint, the feet flat.
+      body: standing({ ...supportArms, nearLeg: [2, 0, 140], farLeg: [-3, -1, 138] }),
+      ghost: standing({ ...supportArms }),
+      arrows: [{ kind: 'turn', joint: 'nearAnkle', radius: 34, from: 92, to: 146 }],
     }),
   ],
   [
@@ -326,16 +350,34 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     25,
     entry('sentado, brazos cruzados, respaldo bajo las escápulas, pecho abierto', 'sentado', ['silla'], {
-      body: seated({ trunk: 194, head: 198, nearArm: [36, 168], farArm: [32, 164] }),
-      arrows: [{ kind: 'turn', joint: 'hip', radius: 148, from: 176, to: 204 }],
+      // Pelvis and lower back stay upright against the backrest; only the upper back extends over its
+      // top edge. Faint, the upright start.
+      body: seated({
+        trunk: 180,
+        archFrom: 0.56,
+        upperBack: 206,
+        head: 214,
+        nearArm: [34, 184],
+        farArm: [30, 180],
+        foreshortenLower: { nearArm: 0.5, farArm: 0.5 },
+      }),
+      ghost: seated({
+        nearArm: [20, 170],
+        farArm: [16, 166],
+        foreshortenLower: { nearArm: 0.5, farArm: 0.5 },
+      }),
+      arrows: [{ kind: 'turn', joint: 'shoulder', radius: 52, from: 168, to: 226 }],
+      hints: { chair: 'seatLow' },
     }),
   ],
   [
     26,
-    entry('sentado, codos atrás juntando las escápulas', 'sentado', ['silla'], {
-      body: seated({ nearArm: [-20, 90], farArm: [-24, 86] }),
-      ghost: seated({ nearArm: [10, 90], farArm: [6, 86] }),
-      arrows: [{ kind: 'move', joint: 'nearElbow', bend: 0.2 }],
+    entry('sentado, escápulas juntas hacia atrás y abajo', 'sentado', ['silla'], {
+      // Hands resting on the thighs: only the shoulders draw back and down from a slightly rounded
+      // start.
+      body: seated({ head: 180 }),
+      ghost: seated({ arch: 6, head: 168 }),
+      arrows: [{ kind: 'push', joint: 'shoulder', angle: -60, length: 24, dx: -20, dy: 4 }],
     }),
   ],
   [
@@ -410,14 +452,18 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     34,
-    entry('de pie junto al respaldo, un pie despegado', 'de_pie', ['silla'], {
-      body: standing({ ...supportArms, nearLeg: [30, -6] }),
+    entry('de pie junto al respaldo, un pie despegado unos centímetros', 'de_pie', ['silla'], {
+      // The lifted foot clears the floor by a few centimetres in front; faint, both feet down.
+      body: standing({ ...supportArms, nearLeg: [46, 4, 92] }),
+      ghost: standing({ ...supportArms }),
+      arrows: [{ kind: 'push', joint: 'nearAnkle', angle: 180, length: 22, dx: 30, dy: 4 }],
     }),
   ],
   [
     35,
     entry('junto a la pared, talón delante de la otra punta', 'de_pie', ['pared'], {
-      body: standing({ nearArm: [30, 20], farArm: [-20, -10], nearLeg: [10, 0], farLeg: [-10, -2] }),
+      // A step no longer than a foot: the front heel lands right against the back toes.
+      body: standing({ nearArm: [20, 14], farArm: [-14, -8], nearLeg: [5, 5], farLeg: [-6, -6, 94] }),
       arrows: [{ kind: 'push', joint: 'nearToe', angle: 90, length: 40, dx: 14, dy: -24 }],
       hints: { wall: { side: 'behind', touch: ['head'] } },
     }),
@@ -432,9 +478,10 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     37,
-    entry('boca arriba, brazos al techo, un talón deslizando', 'suelo', ['esterilla'], {
-      body: hooklying({ nearArm: [-100, -98], farArm: [180, 180], nearLeg: [94, 92, 170] }),
-      ghost: hooklying({ nearArm: [180, 180], farArm: [180, 180] }),
+    entry('boca arriba, brazos a los lados, un talón deslizando', 'suelo', ['esterilla'], {
+      // Only a heel slides out along the mat and back; the arms rest by the sides.
+      body: hooklying({ nearLeg: [94, 92, 170] }),
+      ghost: hooklying(),
       arrows: [{ kind: 'move', joint: 'nearAnkle', bend: 0.3 }],
     }),
   ],
@@ -556,11 +603,12 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     50,
     entry('tronco inclinado recto unos 45 grados, una pierna atrás, mano en la silla', 'de_pie', ['silla'], {
+      // The standing leg is the near one, drawn in full; the leg that reaches back is the far one.
       body: standing({
         trunk: 135,
         head: 132,
-        nearLeg: [-45, -45, 20],
-        farLeg: [4, 2],
+        nearLeg: [4, 2],
+        farLeg: [-45, -45, 20],
         nearArm: [30, 34],
         farArm: [22, 26],
       }),
@@ -595,10 +643,11 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     54,
-    entry('boca arriba, un pie despegado del suelo', 'suelo', ['esterilla'], {
-      body: hooklying({ nearLeg: [170, 90, 160] }),
+    entry('boca arriba, un pie despegado unos centímetros', 'suelo', ['esterilla'], {
+      // The knee keeps its bend and the foot rises only a few centimetres off the mat.
+      body: hooklying({ nearLeg: bentLeg(72, -14) }),
       ghost: hooklying(),
-      arrows: [{ kind: 'move', joint: 'nearKnee', bend: 0.3 }],
+      arrows: [{ kind: 'push', joint: 'nearAnkle', angle: 180, length: 22, dx: 20, dy: -8 }],
     }),
   ],
   [
@@ -617,26 +666,33 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     56,
-    entry('mano en la silla, tronco recto, mancuerna hacia la cadera', 'de_pie', ['silla', 'mancuerna'], {
-      body: standing({
-        trunk: 120,
-        head: 110,
-        nearArm: [-40, 60],
-        farArm: [40, 20],
-        nearLeg: [-14, -4],
-        farLeg: [16, 2],
-      }),
-      ghost: standing({
-        trunk: 120,
-        head: 110,
-        nearArm: [0, 0],
-        farArm: [40, 20],
-        nearLeg: [-14, -4],
-        farLeg: [16, 2],
-      }),
-      arrows: [{ kind: 'move', joint: 'nearHand', bend: -0.3 }],
-      hints: { chair: 'hands' },
-    }),
+    entry(
+      'mano en el respaldo, tronco recto a 45 grados, mancuerna hacia la cadera',
+      'de_pie',
+      ['silla', 'mancuerna'],
+      {
+        // The free hand on the backrest holds the trunk at about 45 degrees; the working elbow drives back
+        // and the dumbbell rises from below the shoulder towards the hip.
+        body: standing({
+          trunk: 135,
+          head: 132,
+          farArm: { to: [112, 12], bend: -1 },
+          nearArm: [-62, 8],
+          nearLeg: [-10, -4],
+          farLeg: [14, 4],
+        }),
+        ghost: standing({
+          trunk: 135,
+          head: 132,
+          farArm: { to: [112, 12], bend: -1 },
+          nearArm: [2, 2],
+          nearLeg: [-10, -4],
+          farLeg: [14, 4],
+        }),
+        arrows: [{ kind: 'push', joint: 'nearHand', angle: -140, length: 30, dx: 44, dy: 26 }],
+        hints: { chair: 'support' },
+      },
+    ),
   ],
   [
     57,
@@ -694,33 +750,54 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     63,
-    entry('antebrazos y rodillas apoyados, cadera alineada', 'arrodillado', ['esterilla'], {
-      body: quadruped({
-        trunk: 96,
-        head: 96,
-        limbScale: {},
-        ...forearmArms,
-        nearLeg: [-40, -92, -90],
-        farLeg: [-38, -90, -90],
-      }),
-    }),
+    entry(
+      'antebrazos y rodillas apoyados, rodillas, cadera y hombros en línea',
+      'arrodillado',
+      ['esterilla'],
+      {
+        // The knees sit well behind the hips so that knees, hips and shoulders make one straight line
+        // rising to the shoulders over the elbows; the hips neither pike up nor sag.
+        body: quadruped({
+          trunk: 111,
+          head: 108,
+          limbScale: {},
+          ...forearmArms,
+          nearLeg: [-69, -90, -90],
+          farLeg: [-67, -88, -90],
+        }),
+      },
+    ),
   ],
   [
     64,
     entry('de lado sobre antebrazo y rodillas, cadera elevada', 'suelo', ['esterilla'], {
-      // Seen from the front: the thighs run on from the trunk down to the knees on the mat, and the
-      // shins fold back away from the viewer, behind the knees.
+      // Seen from the front: the forearm under the shoulder, the top knee resting on the bottom one on
+      // the mat, the shins folded back out of sight behind them, shoulder, hip and knees in one rising
+      // line, the top arm along the side; faint, the hips down on the mat.
       body: {
         view: 'front',
-        trunk: -112,
-        head: -112,
-        nearArm: [-30, 80],
-        farArm: [0, 90, 90],
-        nearLeg: [58, 120, 150],
-        farLeg: [60, 116, 146],
-        foreshortenLower: { nearLeg: 0.35, farLeg: 0.35 },
+        trunk: -110,
+        head: -104,
+        nearArm: [70, 70, 70],
+        farArm: [0, -90, -90],
+        nearLeg: [59, 90, -90],
+        farLeg: [70, 90, -90],
+        foreshorten: { nearLeg: 0.95 },
+        foreshortenLower: { farArm: 0.5, nearLeg: 0.1, farLeg: 0.1 },
       },
-      arrows: [{ kind: 'push', joint: 'hip', angle: 180, length: 26, dx: 0, dy: -26 }],
+      ghost: {
+        view: 'front',
+        trunk: -126,
+        head: -116,
+        nearArm: [80, 80, 80],
+        farArm: [0, -90, -90],
+        nearLeg: [80, 90, -90],
+        farLeg: [88, 90, -90],
+        foreshorten: { nearLeg: 0.8 },
+        foreshortenLower: { farArm: 0.5, nearLeg: 0.1, farLeg: 0.1 },
+      },
+      ghostDx: -11,
+      arrows: [{ kind: 'push', joint: 'hip', angle: 180, length: 26, dx: 0, dy: -24 }],
     }),
   ],
   [
@@ -768,8 +845,12 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     68,
     entry('boca arriba, ombligo hacia dentro al espirar', 'suelo', ['esterilla'], {
-      body: hooklying({ nearArm: { to: [-34, -12], bend: 1 } }),
-      arrows: [{ kind: 'push', joint: 'hip', angle: 0, length: 22, dx: -34, dy: -46 }],
+      // Both hands low on the belly; the air goes out through the mouth while the navel draws in.
+      body: hooklying({ nearArm: { to: [-18, -12], bend: 1 }, farArm: { to: [-24, -12], bend: 1 } }),
+      arrows: [
+        { kind: 'push', joint: 'hip', angle: 0, length: 22, dx: -22, dy: -48 },
+        { kind: 'push', joint: 'head', angle: 160, length: 22, dx: 12, dy: -22 },
+      ],
     }),
   ],
   [
@@ -830,11 +911,13 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     75,
-    entry('espalda en la pared, rodillas flexionadas', 'de_pie', ['pared'], {
+    entry('espalda en la pared, rodillas algo flexionadas', 'de_pie', ['pared'], {
+      // Feet about two hand spans from the wall and the knees bent about 45 degrees: much less than
+      // sitting, the shins sloping forward so the knees stay behind the toes.
       body: standing({
         head: 180,
-        nearLeg: { to: [62, 66], bend: 1, end: 92 },
-        farLeg: { to: [58, 66], bend: 1, end: 92 },
+        nearLeg: { to: [71, 90], bend: 1, end: 92 },
+        farLeg: { to: [67, 90], bend: 1, end: 92 },
       }),
       hints: { wall: { side: 'left', touch: ['shoulder', 'hip'] } },
     }),
@@ -862,33 +945,49 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     77,
-    entry('boca arriba, una rodilla flexionada y la otra pierna recta elevada', 'suelo', ['esterilla'], {
-      body: hooklying({ nearLeg: [132, 132, 220] }),
-      ghost: hooklying({ nearLeg: [90, 90, 172] }),
-      arrows: [{ kind: 'move', joint: 'nearAnkle', bend: 0.3 }],
-    }),
+    entry(
+      'boca arriba, una rodilla flexionada y la otra pierna recta a la altura de esa rodilla',
+      'suelo',
+      ['esterilla'],
+      {
+        // The straight leg rises only until the foot reaches the height of the bent knee.
+        body: hooklying({ nearLeg: [114, 114, 200] }),
+        ghost: hooklying({ nearLeg: [90, 90, 172] }),
+        arrows: [{ kind: 'move', joint: 'nearAnkle', bend: 0.3 }],
+      },
+    ),
   ],
   [
     78,
-    entry('cuadrupedia, un talón empujando hacia atrás', 'arrodillado', ['esterilla', 'cojin'], {
-      body: quadrupedOnPad({ nearLeg: [-80, -80, -10] }),
-      ghost: quadrupedOnPad(),
-      arrows: [{ kind: 'move', joint: 'nearAnkle', bend: 0.3 }],
-      hints: { cushion: { mode: 'pad' } },
-    }),
+    entry(
+      'cuadrupedia, una rodilla a 90 grados con la planta hacia el techo',
+      'arrodillado',
+      ['esterilla', 'cojin'],
+      {
+        // The working knee stays bent at a right angle: the thigh rises only to hip height and the sole
+        // faces the ceiling, unlike the straight leg pushed back in 71.
+        body: quadrupedOnPad({ nearLeg: [-90, 180, -90] }),
+        ghost: quadrupedOnPad(),
+        arrows: [{ kind: 'move', joint: 'nearKnee', bend: 0.3 }],
+        hints: { cushion: { mode: 'pad' } },
+      },
+    ),
   ],
   [
     79,
     entry('manos en el respaldo, paso al lado con esa rodilla flexionada', 'de_pie', ['silla'], {
+      // Seen from behind, with the chair beyond the person: both hands on the backrest, one short step
+      // to the side with that knee bent and the hips back, the other leg straight.
       body: {
         ...frontStanding,
-        nearArm: [20, 20],
-        farArm: [-20, -20],
-        nearLeg: { to: [60, 100], bend: -1, end: 100 },
-        farLeg: [-10, -10],
+        nearArm: [16, 14],
+        farArm: [-12, -10],
+        nearLeg: { to: [52, 104], bend: -1, end: 100 },
+        farLeg: [-12, -12, -100],
       },
-      arrows: [{ kind: 'push', joint: 'nearAnkle', angle: 90, length: 30, dx: 16, dy: -20 }],
-      hints: { chair: 'ahead' },
+      ghost: frontStanding,
+      arrows: [{ kind: 'push', joint: 'nearAnkle', angle: 90, length: 30, dx: 18, dy: -22 }],
+      hints: { chair: 'beyond' },
     }),
   ],
   [
@@ -920,8 +1019,14 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
       'de_pie',
       ['encimera'],
       {
-        // The heel of the front foot touches the toes of the back one.
-        body: standing({ nearArm: [40, 50], farArm: [-8, -6], nearLeg: [5, 5], farLeg: [-5, -5] }),
+        // Seen from the front, so the narrow base shows: both feet on one line, the front heel against
+        // the back toes, one hand on the counter beside the person.
+        body: {
+          ...frontStanding,
+          nearArm: { to: [56, -2], bend: 1 },
+          nearLeg: [-5.5, -5.5, 15],
+          farLeg: [5.5, 5.5, -15],
+        },
         arrows: [{ kind: 'hold', joint: 'head', dx: -50, dy: 0 }],
       },
     ),
@@ -1011,21 +1116,35 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     90,
     entry(
-      'tumbado de lado, antebrazo de arriba girando hacia el techo',
+      'tumbado de lado con las rodillas flexionadas, antebrazo de arriba girando hacia el techo',
       'suelo',
       ['mancuerna', 'esterilla'],
       {
-        body: sideLying({ nearArm: [84, 180] }),
-        ghost: sideLying({ nearArm: [84, 62] }),
+        // Seen from the front: hips and knees bent so the knees rest in front of the body, feet stacked;
+        // the top elbow stays at the side while the forearm turns up from in front of the belly.
+        body: sideLying({
+          nearArm: [84, 180],
+          nearLeg: [66, 101, 100],
+          farLeg: [76, 104, 100],
+          foreshorten: { nearLeg: 0.81, farLeg: 0.72 },
+          foreshortenLower: { nearLeg: 0.71, farLeg: 0.72 },
+        }),
+        ghost: sideLying({
+          nearArm: [84, 62],
+          nearLeg: [66, 101, 100],
+          farLeg: [76, 104, 100],
+          foreshorten: { nearLeg: 0.81, farLeg: 0.72 },
+          foreshortenLower: { nearLeg: 0.71, farLeg: 0.72 },
+        }),
         arrows: [{ kind: 'move', joint: 'nearHand', bend: 0.4 }],
       },
     ),
   ],
   [
     91,
-    entry('una mancuerna empujada sobre la cabeza', 'de_pie', ['mancuerna'], {
-      body: { ...frontStanding, nearArm: [160, 178], farArm: [-10, -6] },
-      ghost: { ...frontStanding, nearArm: [100, 170], farArm: [-10, -6] },
+    entry('una mancuerna empujada sobre la cabeza, la otra mano en la cintura', 'de_pie', ['mancuerna'], {
+      body: { ...frontStanding, nearArm: [160, 178], farArm: { to: [-22, -8], bend: -1 } },
+      ghost: { ...frontStanding, nearArm: [100, 170], farArm: { to: [-22, -8], bend: -1 } },
       arrows: [{ kind: 'move', joint: 'nearHand', bend: 0 }],
     }),
   ],
@@ -1040,7 +1159,9 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     93,
     entry('antebrazo sobre el muslo, muñeca subiendo la mancuerna', 'sentado', ['silla', 'mancuerna'], {
-      body: seated({ trunk: 172, nearArm: [20, 90, 130] }),
+      // The trunk leans forward from the hips with a straight back so the whole forearm lies on the
+      // thigh, the hand just past the knee.
+      body: seated({ trunk: 132, head: 140, nearArm: [-27, 90, 130] }),
       arrows: [{ kind: 'turn', joint: 'nearHand', radius: 26, from: 100, to: 150, both: true }],
     }),
   ],
@@ -1094,12 +1215,15 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   [
     99,
     entry('mano en la pared, un pie en la pantorrilla contraria', 'de_pie', ['pared'], {
+      // The knee opens to the side and the sole rests against the inner calf of the standing leg, well
+      // below the knee.
       body: {
         ...frontStanding,
         nearArm: [86, 92, 180],
         farArm: [-40, 100],
-        nearLeg: [60, -34, -70],
+        nearLeg: [31, -44, -30],
         farLeg: [0, 0],
+        foreshorten: { nearLeg: 0.8 },
       },
       hints: { wall: { side: 'right', touch: ['nearHand'] } },
     }),
@@ -1122,21 +1246,50 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     101,
-    entry('manos en la pared, tronco inclinado recto hacia atrás', 'de_pie', ['pared'], {
-      body: standing({ trunk: 100, head: 100, nearArm: [96, 96, 180], farArm: [94, 94, 180] }),
-      hints: { wall: { side: 'right', touch: ['nearHand'] } },
-    }),
+    entry(
+      'manos en la pared a la altura del pecho, tronco inclinado recto, rodillas flexionadas',
+      'de_pie',
+      ['pared'],
+      {
+        // The trunk tilts about 45 degrees from the hips with a straight back, arms reaching to the wall,
+        // knees clearly bent so the pull behind the thighs never rounds the lower back.
+        body: standing({
+          trunk: 134,
+          head: 134,
+          nearArm: [82, 82, 180],
+          farArm: [80, 80, 180],
+          nearLeg: { to: [16, 106], bend: 1, end: 92 },
+          farLeg: { to: [12, 106], bend: 1, end: 92 },
+        }),
+        hints: { wall: { side: 'right', touch: ['nearHand'] } },
+      },
+    ),
   ],
   [
     102,
-    entry('rodillas flexionadas como para sentarse, brazos arriba', 'de_pie', [], {
-      body: { ...squatLow, trunk: 158, ...armsOverhead, nearArm: [158, 160], farArm: [154, 156] },
+    entry('rodillas algo flexionadas como para sentarse, brazos arriba', 'de_pie', [], {
+      // A short way down: knees bent a little and hips a little back, the trunk tilted forward in one
+      // line with the raised arms.
+      body: standing({
+        trunk: 164,
+        head: 166,
+        nearArm: [164, 166],
+        farArm: [160, 162],
+        nearLeg: { to: [16, 116], bend: 1, end: 92 },
+        farLeg: { to: [12, 116], bend: 1, end: 92 },
+      }),
     }),
   ],
   [
     103,
     entry('sentado, mano por detrás de la cabeza hacia la espalda', 'sentado', ['silla'], {
-      body: seated({ nearArm: [176, -20], farArm: [150, -120] }),
+      // Seen from the front: the stretched arm's elbow points to the ceiling beside the head with the
+      // hand dropped behind it; the other hand comes over the head to that elbow.
+      body: {
+        ...frontSeated,
+        farArm: [180, 24],
+        nearArm: { to: [-19, -136], bend: 1 },
+      },
     }),
   ],
   [
@@ -1208,16 +1361,23 @@ export const poseTable: ReadonlyMap<number, PoseEntry> = new Map<number, PoseEnt
   ],
   [
     111,
-    entry('paso corto atrás con los brazos arriba', 'de_pie', [], {
-      body: standing({ ...armsOverhead, nearLeg: { to: [-40, 110], bend: 1, end: 40 }, farLeg: [8, 0] }),
+    entry('paso corto atrás con los brazos al frente a la altura de los hombros', 'de_pie', [], {
+      // The arms rise to shoulder height or a little more, not overhead; the step back is short.
+      body: standing({
+        nearArm: [104, 104],
+        farArm: [100, 100],
+        nearLeg: { to: [-34, 114], bend: 1, end: 40 },
+        farLeg: [6, 0],
+      }),
       ghost: standing(),
       arrows: [{ kind: 'move', joint: 'nearHand', bend: 0.3 }],
     }),
   ],
   [
     112,
-    entry('un pie abierto al lado y los brazos arriba', 'de_pie', [], {
-      body: { ...frontStanding, nearArm: [140, 150], farArm: [-140, -150], nearLeg: [24, 24, 100] },
+    entry('un pie abierto al lado y los brazos a los lados a la altura de los hombros', 'de_pie', [], {
+      // Seen from the front: the arms rise sideways to shoulder height or a little more, not overhead.
+      body: { ...frontStanding, nearArm: [98, 98], farArm: [-98, -98], nearLeg: [24, 24, 100] },
       ghost: frontStanding,
       arrows: [{ kind: 'move', joint: 'nearHand', bend: 0.3 }],
     }),

@@ -107,6 +107,26 @@ describe('scenePrims', () => {
   });
 });
 
+describe('scenePrims upper back', () => {
+  it('draws a back bent at the edge as one line through the bend', () => {
+    const body = standingPose({ trunk: 180, archFrom: 0.5, upperBack: 206 });
+    const prims = scenePrims({ posture: 'de_pie', equipment: [], pose: { body } });
+    const placed = place(body, 'floor', 0);
+    expect(prims).toContainEqual(
+      expect.objectContaining({ kind: 'line', points: [placed.hip, placed.backStart, placed.shoulder] }),
+    );
+  });
+
+  it('keeps a straight back a single line from hip to shoulder', () => {
+    const body = standingPose({ trunk: 160 });
+    const prims = scenePrims({ posture: 'de_pie', equipment: [], pose: { body } });
+    const placed = place(body, 'floor', 0);
+    expect(prims).toContainEqual(
+      expect.objectContaining({ kind: 'line', points: [placed.hip, placed.shoulder] }),
+    );
+  });
+});
+
 describe('scenePrims materials', () => {
   const filled = (prims: readonly Primitive[], fill: string): Primitive[] =>
     prims.filter((prim) => prim.fill === fill);

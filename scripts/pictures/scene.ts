@@ -133,7 +133,13 @@ function girdles(body: Skeleton, stroke: string, width: number): Primitive[] {
 function backPrims(body: Skeleton, stroke: string, width: number): Primitive[] {
   const { hip, shoulder, backStart, backMid } = body;
   const middle = { x: (backStart.x + shoulder.x) / 2, y: (backStart.y + shoulder.y) / 2 };
-  if (distance(middle, backMid) < 0.5) return [{ kind: 'line', points: [hip, shoulder], stroke, width }];
+  // A back bent at `backStart` (the upper back over an edge) leaves the straight hip-to-shoulder line.
+  const offLine =
+    Math.abs((backStart.x - hip.x) * (shoulder.y - hip.y) - (backStart.y - hip.y) * (shoulder.x - hip.x)) > 1;
+  if (distance(middle, backMid) < 0.5) {
+    const points = offLine ? [hip, backStart, shoulder] : [hip, shoulder];
+    return [{ kind: 'line', points, stroke, width }];
+  }
   // A quadratic curve passes halfway to its control point.
   const control = { x: 2 * backMid.x - middle.x, y: 2 * backMid.y - middle.y };
   const bow: Primitive = { kind: 'curve', from: backStart, control, to: shoulder, stroke, width };

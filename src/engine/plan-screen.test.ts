@@ -163,6 +163,81 @@ describe('renderPlan', () => {
   });
 });
 
+describe('the work’s share under the metrics', () => {
+  /** Two blocks of 40 s of work and the rest of `minutes` as recovery, as the generator fits them. */
+  const fitted = (minutes: number) => {
+    const rest = (minutes * 60) / 2 - 45;
+    return makePlan({
+      routine: ['a', 'b'].map((id) =>
+        makeRoutineItem({
+          id,
+          phases: [
+            { name: 'Preparación', sec: 5, transition: true },
+            { name: 'Trabajo', sec: 40 },
+            { name: 'Recuperación', sec: rest, recovery: true, paddedRest: true },
+          ],
+          totalSec: 45 + rest,
+        }),
+      ),
+    });
+  };
+
+  it('says how much is work and offers the shorter length that keeps every block, which the button sets', () => {
+    const profile = makeProfile({ minutes: 30 });
+    const { app, generate, saves } = setUpController({ data: withProfiles(profile) });
+    // Ten minutes would drop a block; fifteen keep both.
+    generate.mockImplementation((_, asked) => {
+      const plan = fitted(asked.minutes);
+      return asked.minutes === 10 ? { ...plan, routine: plan.routine.slice(0, 1) } : plan;
+    });
+    app.preparePlan('agenda-3');
+    expect(byId('planShare').textContent).toBe(
+      'Alrededor de 1 min de trabajo; el resto (29 min) es preparación y recuperación guiada.',
+    );
+    expect(byId('planShorter').hidden).toBe(false);
+    expect(texts('#planShorter p')).toEqual(['Con 15 min tendrías las mismas series con menos espera.']);
+    // The preview changes nothing: the plan on screen is still the 30-minute one.
+    expect(app.routine()).toEqual(fitted(30).routine);
+    expect(saves).toEqual([]);
+
+    const button = document.querySelector<HTMLButtonElement>('#planShorter button');
+    expect(button?.textContent).toBe('Cambiar a 15 min');
+    button?.click();
+    expect(app.profile()?.minutes).toBe(15);
+    expect(saves.at(-1)?.profiles[0]?.minutes).toBe(15);
+    expect(app.linkedEntryId).toBe('agenda-3');
+    expect(activeScreenId()).toBe('plan');
+    expect(byId('planSub').textContent).toMatch(/ · 15 min previstos$/);
+    expect(app.routine().map((block) => block.id)).toEqual(['a', 'b']);
+    expect(byId('planShare').textContent).toBe(
+      'Alrededor de 1 min de trabajo; el resto (14 min) es preparación y recuperación guiada.',
+    );
+    expect(document.activeElement?.id).toBe('planShare');
+    // Fifteen is now the shortest length that keeps both blocks: nothing more to offer.
+    expect(byId('planShorter').hidden).toBe(true);
+    expect(document.querySelectorAll('#planShorter button')).toHaveLength(0);
+  });
+
+  it('offers nothing when work is half of the session or more, and says nothing for an empty routine', () => {
+    const busy = makeRoutineItem({ phases: [{ name: 'Trabajo', sec: 600 }], totalSec: 600 });
+    const { context, generate } = setUpController({
+      data: withProfiles(makeProfile({ minutes: 10 })),
+      plan: makePlan({ routine: [busy] }),
+    });
+    renderPlan(context);
+    expect(byId('planShare').textContent).toBe(
+      'Unos 10 min de trabajo; el resto (menos de 1 min) es preparación y recuperación guiada.',
+    );
+    expect(byId('planShorter').hidden).toBe(true);
+    expect(generate).toHaveBeenCalledTimes(1);
+
+    generate.mockReturnValue(emptyPlan);
+    renderPlan(context);
+    expect(byId('planShare').hidden).toBe(true);
+    expect(byId('planShorter').hidden).toBe(true);
+  });
+});
+
 describe('generateSessionBtn', () => {
   it('forgets the agenda link, renders the plan and shows it', () => {
     const profile = makeProfile();

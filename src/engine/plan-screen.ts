@@ -4,11 +4,12 @@ import { limitationLabel, type GoalFamilyId } from '../domain/vocabularies';
 import { formatClock } from '../domain/clock-format';
 import { goalDetailLabel, goalGroupLabel, zoneLabel } from '../domain/vocabularies';
 import type { AppContext } from '../shell/context';
-import { byId } from '../shell/dom';
+import { byId, makeButton, makeElement } from '../shell/dom';
 import type { ScheduleEntry } from '../store/store-data';
 import { renderSignsRecheck } from '../player/warning-signs-screen';
 import { renderPautaChoice } from './pauta-screen';
 import type { RoutineItem, SessionPlan } from './routine';
+import { routineShare, shorterLength, shorterLengthText, workShareText } from './work-share';
 
 const budgetLine =
   'El tiempo programado incluye trabajo y preparación; las locuciones y las pausas voluntarias añaden tiempo fuera de ese presupuesto.';
@@ -81,6 +82,7 @@ export function renderPlan(context: AppContext): void {
   element('metCount').textContent = String(routine.length);
   element('metUni').textContent = String(routine.filter((item) => isSided(item.mode)).length);
   element('metMats').textContent = String(profile.materials.length + (profile.equipmentV71?.length ?? 0));
+  renderWorkShare(context, routine, profile.minutes);
 
   element('planSummary').replaceChildren(
     ...planSummaryLines(plan, profile, goalGroupLabel).map((line) => {
@@ -96,6 +98,35 @@ export function renderPlan(context: AppContext): void {
   // Beside the generated plan, which it never changes: the routine the professional set, if saved.
   renderPautaChoice(context);
   renderSignsRecheck(context);
+}
+
+/**
+ * Under the metrics: how much of the session is work and, when most of it is waiting, the shorter
+ * length that keeps every block, with a button that sets it as any settings change does.
+ */
+function renderWorkShare(context: AppContext, routine: readonly RoutineItem[], minutes: number): void {
+  const { app, doc } = context;
+  const share = byId('planShare', doc);
+  const shorterBox = byId('planShorter', doc);
+  share.hidden = routine.length === 0;
+  share.textContent = routine.length === 0 ? '' : workShareText(routineShare(routine));
+  const shorter = shorterLength(routine, minutes, (option) => app.previewPlan({ minutes: option })?.routine);
+  shorterBox.hidden = shorter === undefined;
+  if (shorter === undefined) {
+    shorterBox.replaceChildren();
+    return;
+  }
+  const button = makeButton(
+    `Cambiar a ${shorter} min`,
+    () => {
+      app.preparePlan(app.linkedEntryId, { minutes: shorter });
+      // The button is gone with the redraw: the new figures take the focus.
+      byId('planShare', doc).focus();
+    },
+    'btn small secondary',
+    doc,
+  );
+  shorterBox.replaceChildren(makeElement('p', shorterLengthText(shorter), '', doc), button);
 }
 
 function planTile(context: AppContext, item: RoutineItem): HTMLElement {

@@ -9,28 +9,9 @@ import {
   movementTypes,
   type Labelled,
 } from '../domain/vocabularies';
+import type { LibraryFilter } from './library-state';
 
-/** The library's search and filters, as the shell keeps them. */
-export interface LibraryFilter {
-  readonly librarySearch: string;
-  readonly libraryCategory: string;
-  readonly libraryAvailability: string;
-  readonly libraryPosture: string;
-  readonly libraryMaterial: string;
-  readonly libraryDiscipline: string;
-  readonly libraryMovement: string;
-}
-
-/** No search and no filter: every exercise of the catalog is shown. */
-export const allExercises: LibraryFilter = Object.freeze({
-  librarySearch: '',
-  libraryCategory: '',
-  libraryAvailability: 'all',
-  libraryPosture: '',
-  libraryMaterial: '',
-  libraryDiscipline: '',
-  libraryMovement: '',
-});
+export { allExercises, type LibraryFilter } from './library-state';
 
 /** One option of a toolbar list: its value and its text. */
 export interface FilterOption {

@@ -15,6 +15,7 @@ import {
   readCheckIn,
   type CheckIn,
 } from './check-in';
+import { appendSuggestionAfterCheckIn } from './suggestion-screen';
 
 export const checkInSavedText = 'Sensaciones guardadas en el registro de esta sesión.';
 export const checkInSkippedText = 'Sin registro de sensaciones para esta sesión.';
@@ -120,7 +121,7 @@ export function renderCheckIn(context: AppContext, box: HTMLElement): void {
     if (needsPainWarning(result.checkIn.checkInPain, previousPain(history, index))) {
       warning.append(makeElement('p', painWarningText, '', doc));
       warning.hidden = false;
-    }
+    } else appendSuggestionAfterCheckIn(context, box, profileId);
   };
   form.addEventListener('submit', (event) => {
     event.preventDefault();

@@ -2,7 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RoutineItem } from '../engine/routine';
 import { makeView } from '../engine/test-helpers';
+import type { NativePort } from '../shell/context';
+import type { AppEvents } from '../shell/device-plugin';
 import { byId } from '../shell/dom';
+import { installNativeHooks } from '../shell/native-bridge';
 import { activeScreenId, makePlan, noticeOnView, setUpController } from '../shell/test-helpers';
 import { makeProfile, withProfiles } from '../../tests/support/fixtures';
 import type { Profile } from '../store/training-data';
@@ -24,6 +27,7 @@ import {
   repWork,
   rest,
   settle,
+  sideChange,
   timedWork,
 } from './test-helpers';
 
@@ -63,6 +67,7 @@ interface SessionSetup {
   profile?: Partial<Profile>;
   /** Views the start may not find: by default every block has an eligible one. */
   views?: ReturnType<typeof makeView>[];
+  native?: NativePort;
 }
 
 function setUpSession(setup: SessionSetup = {}) {
@@ -73,6 +78,7 @@ function setUpSession(setup: SessionSetup = {}) {
   const vibration = new FakeVibration();
   const profile = makeProfile({ goalDetail: 'cadera', ...setup.profile });
   const harness = setUpController({
+    ...(setup.native ? { native: setup.native } : {}),
     data: withProfiles(profile),
     plan: makePlan({ routine }),
     audio,
@@ -103,7 +109,10 @@ const text = (id: string): string => byId(id).textContent ?? '';
 
 /** Ticks and answers each announcement at once until the completion screen shows. */
 async function playToTheEnd(session: Session): Promise<void> {
-  for (let guard = 0; guard < 100_000 && activeScreenId() !== 'done'; guard += 1) {
+  // The player is done exactly when the completion screen has been shown; asking the player spares a
+  // search of the whole page on every one of some 24,000 ticks.
+  const over = () => session.context.session.player?.done === true;
+  for (let guard = 0; guard < 100_000 && !over(); guard += 1) {
     if (session.audio.pending) await session.audio.answer('spoken');
     else vi.advanceTimersByTime(50);
   }
@@ -457,8 +466,302 @@ describe('recordHistory', () => {
   });
 });
 
+/** A session on the phone, its hardware back button pressed through the native hooks. */
+async function setUpOnThePhone(): Promise<Session & { pressBack: () => void }> {
+  let backButton: () => void = () => undefined;
+  const appEvents = {
+    addListener: (name: string, handler: () => void) => {
+      if (name === 'backButton') backButton = handler;
+      return Promise.resolve();
+    },
+  } as AppEvents;
+  const session = setUpSession({ native: { isNative: true, saveJsonFile: () => Promise.resolve() } });
+  await installNativeHooks(session.context, { appPlugin: () => Promise.resolve({ App: appEvents }) });
+  return { ...session, pressBack: () => backButton() };
+}
+
+const question = (): HTMLDialogElement => byId<HTMLDialogElement>('endQuestion');
+
+const endWays: [string, (session: { pressBack: () => void }) => void][] = [
+  ['"Terminar"', () => byId('endSessionBtn').click()],
+  ['‹', () => byId('backBtn').click()],
+  ['⌂', () => byId('homeBtn').click()],
+  ['the phone’s back button', (session) => session.pressBack()],
+];
+
+describe('the technique and warnings', () => {
+  const shown = () => ({
+    toggle: !byId('safetyToggle').hidden,
+    expanded: byId('safetyToggle').getAttribute('aria-expanded'),
+    texts: !byId('safetyTexts').hidden,
+  });
+
+  it('are in full during a preparation and behind the toggle during work, closing at the next block', async () => {
+    const session = setUpSession({ routine: makeRoutine(2, [prep(), repWork(3), rest(20)]) });
+    startFromPlan();
+    await playFor(session, 1000);
+    expect(text('phaseText')).toBe('Preparación');
+    expect(shown()).toEqual({ toggle: false, expanded: 'true', texts: true });
+    expect(text('exWarn')).toBe('Precauciones de prueba.');
+
+    await playFor(session, 5000);
+    expect(text('phaseText')).toBe('3 repeticiones');
+    expect(shown()).toEqual({ toggle: true, expanded: 'false', texts: false });
+    byId('safetyToggle').click();
+    expect(shown()).toEqual({ toggle: true, expanded: 'true', texts: true });
+    // Opened, they stay open through the rest of the block.
+    await playFor(session, 12_000);
+    expect(text('phaseText')).toBe('Descanso de la serie');
+    expect(shown()).toEqual({ toggle: true, expanded: 'true', texts: true });
+    byId('safetyToggle').click();
+    expect(shown()).toEqual({ toggle: true, expanded: 'false', texts: false });
+    byId('safetyToggle').click();
+
+    await playFor(session, 20_000);
+    expect(text('progressText')).toBe('Bloque 2 de 2');
+    expect(text('phaseText')).toBe('Preparación');
+    expect(shown()).toEqual({ toggle: false, expanded: 'true', texts: true });
+    await playFor(session, 5000);
+    expect(shown()).toEqual({ toggle: true, expanded: 'false', texts: false });
+  });
+});
+
+describe('what comes next', () => {
+  const nextUp = () => ({
+    shown: !byId('nextUp').hidden,
+    text: text('nextText'),
+    picture: byId('nextImg').hidden ? null : byId<HTMLImageElement>('nextImg').src.replace(/^.*\/IMGS\//, ''),
+    mirrored: byId('nextImg').classList.contains('mirrored'),
+  });
+
+  it('is told with the next picture in the preparation, the change of side and the rests, never during work', async () => {
+    const routine = [
+      makeBlock([prep(), timedWork(8, 'left'), sideChange(), timedWork(8, 'right'), rest(20)], {
+        id: 'almeja',
+        title: 'Almeja lateral',
+        catalogId: 1,
+        mirrorOpposite: true,
+      }),
+      makeBlock([prep(), timedWork(10), rest(20)], { id: 'puente', title: 'Puente', catalogId: 2 }),
+    ];
+    routine[1] = { ...routine[1]!, img: 'puente.webp' };
+    const session = setUpSession({ routine });
+    startFromPlan();
+    const seen: ReturnType<typeof nextUp>[] = [];
+    const phases: string[] = [];
+    for (const ms of [1000, 5000, 8000, 10_000, 8000, 20_000, 5000, 10_000, 20_000]) {
+      await playFor(session, ms);
+      phases.push(text('phaseText'));
+      seen.push(nextUp());
+    }
+    const almeja = routine[0]!.img;
+    expect(phases).toEqual([
+      'Preparación',
+      'Lado izquierdo',
+      'Cambio de lado',
+      'Lado derecho',
+      'Descanso de la serie',
+      'Preparación',
+      'Sostén o movimiento por tiempo',
+      'Descanso de la serie',
+      'Finalizando los avisos',
+    ]);
+    expect(seen).toEqual([
+      {
+        shown: true,
+        text: 'A continuación: Almeja lateral, lado izquierdo',
+        picture: almeja,
+        mirrored: false,
+      },
+      expect.objectContaining({ shown: false }),
+      { shown: true, text: 'A continuación: Almeja lateral, lado derecho', picture: almeja, mirrored: true },
+      expect.objectContaining({ shown: false }),
+      { shown: true, text: 'A continuación: Puente', picture: 'puente.webp', mirrored: false },
+      { shown: true, text: 'A continuación: Puente', picture: 'puente.webp', mirrored: false },
+      expect.objectContaining({ shown: false }),
+      { shown: true, text: 'A continuación: fin de la sesión', picture: null, mirrored: false },
+      expect.objectContaining({ shown: false }),
+    ]);
+  });
+
+  it('leaves out a next picture known to be missing', async () => {
+    const session = setUpSession({ routine: makeRoutine(2, [prep(), repWork(3), rest(20)]) });
+    startFromPlan();
+    const second = session.routine[1]!;
+    session.context.session.missingImages.add(session.app.imageUrl(second.img));
+    await playFor(session, 18_000);
+    expect(nextUp()).toMatchObject({ shown: true, text: `A continuación: ${second.title}`, picture: null });
+  });
+});
+
+describe('the breathing guide', () => {
+  const guide = () => (byId('breathGuide').hidden ? null : text('breathWord'));
+
+  it('breathes 4 s in and 6 s out in a rest of 20 s or more, silently, and stops at a pause', async () => {
+    const session = setUpSession({
+      routine: [
+        makeBlock([prep(), timedWork(5), rest(30)], { id: 'b1' }),
+        makeBlock([prep(), timedWork(5), rest(19)], { id: 'b2' }),
+      ],
+    });
+    startFromPlan();
+    await playFor(session, 8000);
+    expect([text('phaseText'), guide()]).toEqual(['Sostén o movimiento por tiempo', null]);
+    const spoken = session.audio.said.length;
+    await playFor(session, 2000);
+    const words: (string | null)[] = [];
+    for (let second = 0; second < 12; second += 1) {
+      await playFor(session, 1000);
+      words.push(guide());
+    }
+    // The rest began at 10 s: one second in, then each second after.
+    expect(words).toEqual([
+      'Inspira',
+      'Inspira',
+      'Inspira',
+      'Espira',
+      'Espira',
+      'Espira',
+      'Espira',
+      'Espira',
+      'Espira',
+      'Inspira',
+      'Inspira',
+      'Inspira',
+    ]);
+    // Only the rest's own announcement was said meanwhile: the guide says nothing.
+    expect(session.audio.said.slice(spoken).map((entry) => entry.text)).toEqual([
+      'Respiración o recuperación. Descanso de la serie',
+    ]);
+    const circle = document.querySelector<HTMLElement>('#breathGuide .breathCircle');
+    expect(circle?.style.animationDelay).toMatch(/^-\d+ms$/);
+
+    // Paused, the guide goes; resumed, it takes up the breath where the rest's time stands.
+    byId('pauseBtn').click();
+    expect(guide()).toBeNull();
+    vi.advanceTimersByTime(3000);
+    byId('pauseBtn').click();
+    expect(guide()).toBe('Inspira');
+    await playFor(session, 2000);
+    expect(guide()).toBe('Espira');
+
+    // The second block's rest lasts 19 s: no guide.
+    await playFor(session, 30_000);
+    expect(text('phaseText')).toBe('Descanso de la serie');
+    expect(text('progressText')).toBe('Bloque 2 de 2');
+    expect(guide()).toBeNull();
+  });
+});
+
+describe('the end question', () => {
+  it.each(endWays)(
+    'once work is done, %s pauses, records, asks, and "Terminar" leads to the check-in',
+    async (_, endWith) => {
+      const session = await setUpOnThePhone();
+      startFromPlan();
+      await playFor(session, 8000);
+      const saves = session.saves.length;
+      endWith(session);
+      expect(question().open).toBe(true);
+      expect(text('endQuestionText')).toBe('¿Terminar la sesión? Se guardará lo que has hecho.');
+      expect(document.activeElement?.id).toBe('endKeepBtn');
+      const player = session.context.session.player;
+      expect(player?.paused).toBe(true);
+      // The pause is written before the question: closing the app now loses nothing.
+      expect(session.saves.length).toBe(saves + 1);
+      expect(session.history()[0]?.elapsedSeconds).toBe(player?.summary().elapsedSeconds);
+      expect(activeScreenId()).toBe('exercise');
+
+      byId('endConfirmBtn').click();
+      await settle();
+      expect(question().open).toBe(false);
+      expect(activeScreenId()).toBe('done');
+      expect(text('doneHeading')).toBe('Sesión parcial');
+      expect(document.querySelector('#done .checkInForm')).not.toBeNull();
+      expect(session.history()[0]?.status).toBe('partial');
+    },
+  );
+
+  it.each(endWays)('in the first preparation, with no work done, %s ends at once', async (way, endWith) => {
+    const session = await setUpOnThePhone();
+    startFromPlan();
+    await playFor(session, 3000);
+    endWith(session);
+    await settle();
+    expect(question().open).toBe(false);
+    expect(session.context.session.player?.done).toBe(true);
+    expect(activeScreenId()).toBe(way === '⌂' ? 'home' : 'done');
+  });
+
+  it('"Seguir" closes the question and the session runs on from where it paused', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playFor(session, 8000);
+    byId('endSessionBtn').click();
+    const player = session.context.session.player;
+    const credited = player?.summary().elapsedSeconds ?? 0;
+    const clock = text('clock');
+    vi.advanceTimersByTime(5000);
+    expect(text('clock')).toBe(clock);
+    byId('endKeepBtn').click();
+    expect(question().open).toBe(false);
+    expect(player?.paused).toBe(false);
+    expect(text('pauseBtn')).toBe('Ⅱ Pausa');
+    vi.advanceTimersByTime(2000);
+    expect(player?.summary().elapsedSeconds).toBeCloseTo(credited + 2, 1);
+  });
+
+  it.each<[string, (session: { pressBack: () => void }) => void]>([
+    ['Escape', () => question().dispatchEvent(new Event('cancel', { cancelable: true }))],
+    ['the phone’s back button', (session) => session.pressBack()],
+  ])('%s while the question shows answers "Seguir"', async (_, answer) => {
+    const session = await setUpOnThePhone();
+    startFromPlan();
+    await playFor(session, 8000);
+    byId('endSessionBtn').click();
+    answer(session);
+    expect(question().open).toBe(false);
+    expect(session.context.session.player?.paused).toBe(false);
+    expect(activeScreenId()).toBe('exercise');
+  });
+
+  it('a session paused before the question stays paused after "Seguir"', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playFor(session, 8000);
+    byId('pauseBtn').click();
+    byId('endSessionBtn').click();
+    byId('endKeepBtn').click();
+    expect(session.context.session.player?.paused).toBe(true);
+    expect(text('pauseBtn')).toBe('▶ Seguir');
+  });
+
+  it('a resume from the lock screen closes the question', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playFor(session, 8000);
+    byId('endSessionBtn').click();
+    session.mediaSession.handlers.get('play')?.();
+    expect(question().open).toBe(false);
+    expect(session.context.session.player?.paused).toBe(false);
+  });
+
+  it('after ⌂ and "Terminar", ⌂ on the completion screen shows Home', async () => {
+    const session = setUpSession();
+    startFromPlan();
+    await playFor(session, 8000);
+    byId('homeBtn').click();
+    byId('endConfirmBtn').click();
+    await settle();
+    expect(activeScreenId()).toBe('done');
+    byId('homeBtn').click();
+    expect(question().open).toBe(false);
+    expect(activeScreenId()).toBe('home');
+  });
+});
+
 describe('the controller’s calls', () => {
-  it('another screen pauses the session and records it; home ends it', async () => {
+  it('another screen pauses the session and records it; home asks, then ends it', async () => {
     const session = setUpSession();
     startFromPlan();
     await playFor(session, 3000);
@@ -467,6 +770,7 @@ describe('the controller’s calls', () => {
     expect(session.context.session.player?.paused).toBe(true);
     expect(session.saves.length).toBeGreaterThan(saves);
     byId('homeBtn').click();
+    byId('endConfirmBtn').click();
     expect(session.context.session.player?.done).toBe(true);
     expect(text('doneHeading')).toBe('Sesión parcial');
   });
@@ -495,6 +799,7 @@ describe('the lock screen and the vibration', () => {
     expect(mediaSession.metadata?.artist).toBe('Bloque 2 de 3');
 
     byId('endSessionBtn').click();
+    byId('endConfirmBtn').click();
     await settle();
     expect(activeScreenId()).toBe('done');
     expect(mediaSession.metadata).toBeNull();

@@ -4,10 +4,11 @@
 // screen follows when the player is done.
 import { formatClock } from '../domain/clock-format';
 import { isWorkPhase, type Phase, type RoutineItem } from '../engine/routine';
-import type { AppContext, GuidedSession } from '../shell/context';
+import type { AppContext, EndRequest, GuidedSession } from '../shell/context';
 import { byId } from '../shell/dom';
 import { renderCompletion } from './completion-screen';
-import { sessionUnderWay } from './guided-session-state';
+import { hasWorkToKeep, sessionUnderWay } from './guided-session-state';
+import { breathAt, comingUp, comingUpText } from './session-guide';
 import { historyEntryFrom, historyEntryRefusal, localDateText } from './history-entry';
 import { SessionBuzz, SessionRemote } from './media-session';
 import { pageMediaSession, pageVibration } from './media-session.browser';
@@ -90,6 +91,16 @@ export class ExerciseScreen implements GuidedSession {
   private refusalReported = false;
   private finished: SessionPlayer | null = null;
   private dotsKey = '';
+  private comingUpKey = '';
+  private picture = { img: '', address: '', artwork: '' };
+  private safetyKey = '';
+  private readonly elements = new Map<string, HTMLElement>();
+  /** The breathing guide's elements once looked up; null on a page without it. */
+  private breathGuide: { guide: HTMLElement; word: HTMLElement | null } | null | undefined = undefined;
+  /** Whether "Seguir" in the end question resumes: only when the question itself paused the session. */
+  private resumeOnKeep = false;
+  /** The block whose technique and warnings the person opened; they close again at the next block. */
+  private safetyOpenBlock = -1;
 
   constructor(
     private readonly context: AppContext,
@@ -109,9 +120,17 @@ export class ExerciseScreen implements GuidedSession {
     on('startBtn', () => this.startSession());
     on('pauseBtn', () => this.togglePause());
     on('nextBtn', () => this.skipBlock());
-    on('endSessionBtn', () => this.endSession());
+    on('endSessionBtn', () => this.requestEnd());
     on('silentBtn', () => this.context.audio?.disableVoice());
     on('repeatBtn', () => this.repeat());
+    on('endKeepBtn', () => this.keepSession());
+    on('endConfirmBtn', () => this.confirmEnd());
+    on('safetyToggle', () => this.toggleSafety());
+    // Escape, or the phone's back button while the question shows, keeps the session.
+    this.question().addEventListener('cancel', (event) => {
+      event.preventDefault();
+      this.keepSession();
+    });
   }
 
   underWay(): boolean {
@@ -128,8 +147,42 @@ export class ExerciseScreen implements GuidedSession {
     this.renderExercise();
   }
 
-  end(): void {
+  requestEnd(): EndRequest {
+    const player = this.context.session.player;
+    if (!player || player.done) return 'none';
+    if (this.question().open) {
+      this.keepSession();
+      return 'asked';
+    }
+    if (!hasWorkToKeep(player.records)) {
+      this.endSession();
+      return 'ended';
+    }
+    // Paused and recorded before the question, so closing the app while it shows loses nothing.
+    this.resumeOnKeep = !player.paused;
+    this.pauseAndRecord();
+    this.question().showModal();
+    this.element('endKeepBtn').focus();
+    return 'asked';
+  }
+
+  /** "Seguir": the question closes and a session it paused runs on from where it stopped. */
+  private keepSession(): void {
+    this.closeQuestion();
+    const player = this.context.session.player;
+    if (this.resumeOnKeep && player && !player.done && player.paused) this.togglePause();
+    this.resumeOnKeep = false;
+  }
+
+  private confirmEnd(): void {
+    this.closeQuestion();
+    this.resumeOnKeep = false;
     this.endSession();
+  }
+
+  private closeQuestion(): void {
+    const question = this.question();
+    if (question.open) question.close();
   }
 
   startPauta(routine: readonly RoutineItem[]): void {
@@ -158,6 +211,9 @@ export class ExerciseScreen implements GuidedSession {
     this.pautaSession = pauta;
     this.refusalReported = false;
     this.dotsKey = '';
+    this.comingUpKey = '';
+    this.safetyKey = '';
+    this.safetyOpenBlock = -1;
     // A previous player is dropped as it is; its entry keeps its last written state.
     session.player = new SessionPlayer(routine, {
       audio,
@@ -192,7 +248,7 @@ export class ExerciseScreen implements GuidedSession {
   }
 
   renderExercise(): void {
-    const { app, session } = this.context;
+    const { session } = this.context;
     const player = session.player;
     if (!player) return;
     const snapshot = player.snapshot();
@@ -203,6 +259,8 @@ export class ExerciseScreen implements GuidedSession {
       this.finishSession();
       return;
     }
+    // Resumed from elsewhere (the lock screen's play): the question no longer applies.
+    if (!snapshot.paused) this.closeQuestion();
     setText(this.element('pauseBtn'), snapshot.paused ? '▶ Seguir' : 'Ⅱ Pausa');
     this.element('silentBtn').hidden = snapshot.stage !== 'speaking' || snapshot.paused;
 
@@ -213,6 +271,8 @@ export class ExerciseScreen implements GuidedSession {
     if (block === undefined || phase === undefined) {
       setText(this.element('phaseText'), 'Finalizando los avisos');
       setText(this.element('clock'), '0:00');
+      this.drawComingUp(routine, snapshot.index, snapshot.phase);
+      this.hideBreath();
       return;
     }
     setText(this.element('progressText'), `Bloque ${snapshot.index + 1} de ${routine.length}`);
@@ -220,7 +280,7 @@ export class ExerciseScreen implements GuidedSession {
     setText(this.element('exSub'), block.sub);
 
     const image = this.element<HTMLImageElement>('exImg');
-    const address = app.imageUrl(block.img);
+    const { address, artwork } = this.pictureOf(block.img);
     if (image.src !== address) {
       image.hidden = false;
       image.src = address;
@@ -230,6 +290,9 @@ export class ExerciseScreen implements GuidedSession {
 
     setText(this.element('exInst'), block.inst);
     setText(this.element('exWarn'), block.warn);
+    this.drawSafety(phase, snapshot);
+    this.drawComingUp(routine, snapshot.index, snapshot.phase);
+    this.drawBreath(phase, snapshot, player.records[snapshot.index]?.phases[snapshot.phase]?.elapsedMs ?? 0);
     setText(this.element('phaseText'), phaseLine(snapshot, phase));
     setText(this.element('clockSub'), clockCaption(snapshot, phase));
     setText(this.element('clock'), formatClock(snapshot.left));
@@ -240,7 +303,7 @@ export class ExerciseScreen implements GuidedSession {
       title: block.title,
       block: snapshot.index + 1,
       blocks: routine.length,
-      artwork: new URL(address, this.context.doc.baseURI).href,
+      artwork,
       paused: snapshot.paused,
       audible: audio !== undefined && (audio.musicOn || audio.voiceOn),
     });
@@ -311,6 +374,7 @@ export class ExerciseScreen implements GuidedSession {
       calendarEntryId: this.linkedEntryId,
       performedDate: this.context.today(),
       pautaSession: this.pautaSession,
+      level: profile.level,
     });
     const refusal = historyEntryRefusal(entry, profile);
     if (refusal !== undefined) {
@@ -330,6 +394,7 @@ export class ExerciseScreen implements GuidedSession {
     const player = session.player;
     if (!player || this.finished === player) return;
     this.finished = player;
+    this.closeQuestion();
     this.stopTicking();
     this.audio().cancel();
     this.wake.release();
@@ -359,6 +424,76 @@ export class ExerciseScreen implements GuidedSession {
     session.timer = null;
   }
 
+  // "A continuación" while the person prepares, changes side or rests, with the next picture small.
+  private drawComingUp(routine: readonly RoutineItem[], index: number, phase: number): void {
+    // Redrawn only when the phase (or what is known of the pictures) changed: drawn on every tick.
+    const key = `${index}:${phase}:${this.context.session.missingImages.size}`;
+    if (key === this.comingUpKey) return;
+    this.comingUpKey = key;
+    const next = comingUp(routine, index, phase);
+    const box = this.element('nextUp');
+    if (box.hidden !== (next === undefined)) box.hidden = next === undefined;
+    if (next === undefined) return;
+    setText(this.element('nextText'), comingUpText(next));
+    const image = this.element<HTMLImageElement>('nextImg');
+    const address = next === 'end' ? '' : this.context.app.imageUrl(next.block.img);
+    const show = address !== '' && !this.context.session.missingImages.has(address);
+    if (image.hidden === show) image.hidden = !show;
+    if (show && image.getAttribute('src') !== address) image.src = address;
+    image.classList.toggle('mirrored', next !== 'end' && next.mirrored);
+  }
+
+  // The breathing guide of a long rest. It only decorates the rest: a page without it runs the session
+  // all the same, and nothing here reaches the player or the record.
+  private drawBreath(phase: Phase, snapshot: PlayerSnapshot, elapsedMs: number): void {
+    const breath = breathAt(phase, snapshot.stage, snapshot.paused, elapsedMs);
+    if (breath === undefined) {
+      this.hideBreath();
+      return;
+    }
+    const parts = this.breathParts();
+    if (parts === null) return;
+    const { guide, word } = parts;
+    if (guide.hidden) {
+      // The circle's 10 s breath starts in step with the words, where the phase's time has got to.
+      const circle = guide.querySelector<HTMLElement>('.breathCircle');
+      if (circle !== null) circle.style.animationDelay = `-${breath.intoBreathMs}ms`;
+      guide.hidden = false;
+    }
+    if (word !== null) setText(word, breath.word);
+  }
+
+  private hideBreath(): void {
+    const guide = this.breathParts()?.guide;
+    if (guide !== undefined && !guide.hidden) guide.hidden = true;
+  }
+
+  // Safety texts: in full during a block's preparation, where they come before what comes next;
+  // behind the toggle while working, changing side or resting.
+  private drawSafety(phase: Phase, snapshot: PlayerSnapshot): void {
+    const key = `${snapshot.index}:${snapshot.phase}:${this.safetyOpenBlock}`;
+    if (key === this.safetyKey) return;
+    this.safetyKey = key;
+    const inFull = snapshot.phase === 0 && phase.transition === true;
+    const open = inFull || this.safetyOpenBlock === snapshot.index;
+    const card = this.element('exercise');
+    if (card.classList.contains('preparing') !== inFull) card.classList.toggle('preparing', inFull);
+    const toggle = this.element('safetyToggle');
+    if (toggle.hidden !== inFull) toggle.hidden = inFull;
+    const expanded = String(open);
+    if (toggle.getAttribute('aria-expanded') !== expanded) toggle.setAttribute('aria-expanded', expanded);
+    const texts = this.element('safetyTexts');
+    if (texts.hidden === open) texts.hidden = !open;
+  }
+
+  private toggleSafety(): void {
+    const player = this.context.session.player;
+    if (!player || player.done) return;
+    const block = player.snapshot().index;
+    this.safetyOpenBlock = this.safetyOpenBlock === block ? -1 : block;
+    this.renderExercise();
+  }
+
   private drawDots(records: readonly BlockRecord[]): void {
     // Redrawn only when a status changed: the screen is drawn on every tick.
     const key = records.map((record) => record.status).join();
@@ -367,12 +502,40 @@ export class ExerciseScreen implements GuidedSession {
     renderDots(this.element('dots'), records);
   }
 
+  // The block's picture address and the lock screen's artwork, worked out once per picture: the page's
+  // base address is looked up anew on every call, and the screen is drawn on every tick.
+  private pictureOf(img: string): { address: string; artwork: string } {
+    if (this.picture.img !== img) {
+      const address = this.context.app.imageUrl(img);
+      this.picture = { img, address, artwork: new URL(address, this.context.doc.baseURI).href };
+    }
+    return this.picture;
+  }
+
+  private question(): HTMLDialogElement {
+    return this.element<HTMLDialogElement>('endQuestion');
+  }
+
   private audio(): PlayerAudio {
     return this.context.audio ?? silentAudio;
   }
 
+  // Looked up once: the screen is drawn on every tick and its elements stay for the life of the page.
   private element<T extends HTMLElement = HTMLElement>(id: string): T {
-    return byId<T>(id, this.context.doc);
+    let element = this.elements.get(id);
+    if (element === undefined) {
+      element = byId(id, this.context.doc);
+      this.elements.set(id, element);
+    }
+    return element as T;
+  }
+
+  private breathParts(): { guide: HTMLElement; word: HTMLElement | null } | null {
+    if (this.breathGuide === undefined) {
+      const guide = this.context.doc.getElementById('breathGuide');
+      this.breathGuide = guide === null ? null : { guide, word: guide.querySelector('#breathWord') };
+    }
+    return this.breathGuide;
   }
 }
 

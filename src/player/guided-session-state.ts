@@ -1,6 +1,7 @@
 // What the exercise and completion screens keep between ticks: the session's player, its timer, the
 // history entry it rewrites and the pictures known to be missing. It lives as long as the page.
 import type { SessionPlayer } from './session-player';
+import type { BlockRecord } from './tracker';
 
 export interface GuidedSessionState {
   /** The player of the running or last session; null before the first start. */
@@ -37,4 +38,12 @@ export function needsMissingImage(state: GuidedSessionState, addresses: Iterable
 /** True while a session exists and is not done, paused or not. */
 export function sessionUnderWay(state: GuidedSessionState): boolean {
   return state.player !== null && !state.player.done;
+}
+
+/**
+ * True once time has been credited to a phase that is not a preparation or change of side: until then
+ * (the first preparation, or blocks skipped before their work) ending loses nothing worth asking about.
+ */
+export function hasWorkToKeep(records: readonly BlockRecord[]): boolean {
+  return records.some((record) => record.phases.some((phase) => !phase.transition && phase.elapsedMs > 0));
 }

@@ -9,6 +9,7 @@ const fields: EntryFields = {
   goalDetail: 'cadera',
   calendarEntryId: 'agenda-7',
   performedDate: '2026-03-05',
+  level: 'media',
 };
 
 describe('historyEntryFrom', () => {
@@ -39,9 +40,15 @@ describe('historyEntryFrom', () => {
       'completedCount',
       'exercises',
       'narrationSeconds',
+      'sessionLevel',
     ]);
     expect(entry).toMatchObject({
-      ...fields,
+      id: fields.id,
+      date: fields.date,
+      goalDetail: fields.goalDetail,
+      calendarEntryId: fields.calendarEntryId,
+      performedDate: fields.performedDate,
+      sessionLevel: 'media',
       minutes: summary.plannedSeconds / 60,
       count: 1,
       status: 'partial',

@@ -16,6 +16,8 @@ export interface EntryFields {
   performedDate: string;
   /** The session follows the routine the professional set. */
   pautaSession?: boolean;
+  /** The profile's practice level: what the check-ins of the session speak of. */
+  level: string;
 }
 
 let localDateFormat: Intl.DateTimeFormat | null = null;
@@ -54,6 +56,7 @@ export function historyEntryFrom(
     completedCount: summary.completedCount,
     exercises,
     narrationSeconds: summary.narrationSeconds,
+    sessionLevel: fields.level,
     ...(fields.pautaSession === true ? { pautaSession: true as const } : {}),
   };
 }

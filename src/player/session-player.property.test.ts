@@ -151,7 +151,9 @@ describe('SessionPlayer.summary as a history entry', () => {
                 break;
               case 'skip':
                 run.player.skip();
-                interruptions += 1;
+                // A skip during the closing announcement does nothing, so it overtakes nothing either.
+                if (JSON.stringify(run.player.snapshot()) !== JSON.stringify(snapshotBefore))
+                  interruptions += 1;
                 break;
               case 'busy':
                 run.audio.forcedBusy = step.on;

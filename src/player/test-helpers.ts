@@ -276,6 +276,7 @@ export function sessionEntryOf(summary: SessionSummary, routine: readonly Routin
     goalDetail: 'suelo',
     calendarEntryId: null,
     performedDate: '2026-03-05',
+    level: 'suave',
   });
 }
 

@@ -10,6 +10,7 @@ import { AppController, type GenerateSession, type SaveChange } from './app-cont
 import type { ScreenId } from './areas';
 import type { AppContext, GuidedSession, NativePort, SessionAudioPort, StorePort, Timers } from './context';
 import { byId } from './dom';
+import { pageIdle, preloadMusic, type WhenIdle } from './idle';
 import { browserNative } from './native-bridge';
 import { NoticeStrip } from './notice-strip';
 import type { ScreenRegistry } from './screen-registry';
@@ -45,6 +46,8 @@ export interface ContextParts {
   readonly newId?: () => string;
   readonly confirm?: (question: string) => boolean;
   readonly scrollToTop?: () => void;
+  /** Where work that must not hold up the first screen waits; the page's idle callback by default. */
+  readonly whenIdle?: WhenIdle;
 }
 
 function pageTimers(doc: Document): Timers {
@@ -59,8 +62,6 @@ function pageTimers(doc: Document): Timers {
 
 export class AppRuntime implements AppContext {
   readonly doc: Document;
-  readonly catalog: Catalog;
-  readonly engineExercises: readonly ExerciseView[];
   readonly store: StorePort;
   readonly session: GuidedSessionState = createGuidedSessionState();
   readonly native: NativePort;
@@ -68,6 +69,7 @@ export class AppRuntime implements AppContext {
   readonly audio: SessionAudioPort | undefined;
   readonly shell: Shell;
   readonly app: AppController;
+  readonly whenIdle: WhenIdle;
   private readonly notices: NoticeStrip;
   private readonly newIdSource: () => string;
   private readonly ask: (question: string) => boolean;
@@ -79,14 +81,13 @@ export class AppRuntime implements AppContext {
   ) {
     const { doc } = parts;
     this.doc = doc;
-    this.catalog = parts.catalog;
-    this.engineExercises = parts.engineExercises;
     this.store = parts.store;
     this.native = parts.native ?? browserNative(doc);
     this.timers = parts.timers ?? pageTimers(doc);
     this.newIdSource = parts.newId ?? (() => crypto.randomUUID());
     this.ask = parts.confirm ?? ((question) => (doc.defaultView ?? window).confirm(question));
     this.clock = parts.now ?? (() => performance.now());
+    this.whenIdle = parts.whenIdle ?? pageIdle(doc.defaultView ?? window);
     this.notices = new NoticeStrip(
       {
         container: byId('toast', doc),
@@ -102,6 +103,8 @@ export class AppRuntime implements AppContext {
       training: parts.training,
       saveChange: parts.saveChange,
       onScreen: (id) => {
+        // A session may start from here: the music loop must be there by then.
+        if (id === 'plan' || id === 'exercise') preloadMusic(doc);
         this.shell.screenShown(id);
         onScreen(id);
       },
@@ -116,6 +119,15 @@ export class AppRuntime implements AppContext {
       doc,
       parts.training,
     );
+  }
+
+  // Read through, since start-up builds the catalog only when a screen first needs it.
+  get catalog(): Catalog {
+    return this.parts.catalog;
+  }
+
+  get engineExercises(): readonly ExerciseView[] {
+    return this.parts.engineExercises;
   }
 
   now(): number {

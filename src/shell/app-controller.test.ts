@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenId } from './areas';
+import type { EndRequest } from './context';
 import { formatClock } from '../domain/clock-format';
 import { imageUrl, type AppController } from './app-controller';
 import { byId } from './dom';
@@ -222,26 +223,28 @@ describe('backBtn', () => {
     expect(texts('#profileList .profileItem small')).toEqual(['Sentarme en el suelo · 30 min · 0 sesiones']);
   });
 
-  it('on the exercise screen ends the session under way', () => {
-    const session = makeSession(true);
+  it('on the exercise screen asks the session under way to end, and shows nothing else', () => {
+    const session = makeSession(true, 'asked');
     const { app } = setUpController({ data: withProfiles(makeProfile()), session });
     app.showScreen('exercise');
     byId('backBtn').click();
-    expect(session.calls).toEqual(['end']);
+    expect(session.calls).toEqual(['requestEnd']);
+    expect(activeScreenId()).toBe('exercise');
   });
 });
 
 describe('homeBtn', () => {
-  it.each([
-    [true, ['end']],
-    [false, []],
-  ])('session under way: %s; ends it if so, then shows Home', (underWay, calls) => {
-    const session = makeSession(underWay);
+  it.each<{ session: string; answer: EndRequest; expected: ScreenId }>([
+    { session: 'none under way', answer: 'none', expected: 'home' },
+    { session: 'one that ends at once', answer: 'ended', expected: 'home' },
+    { session: 'one that asks first', answer: 'asked', expected: 'exercise' },
+  ])('with $session shows $expected', ({ answer, expected }) => {
+    const session = makeSession(answer !== 'none', answer);
     const { app } = setUpController({ session });
     app.showScreen('exercise');
     byId('homeBtn').click();
-    expect(session.calls).toEqual(calls);
-    expect(activeScreenId()).toBe('home');
+    expect(session.calls).toEqual(['requestEnd']);
+    expect(activeScreenId()).toBe(expected);
   });
 });
 

@@ -6,6 +6,7 @@ import type { ExerciseView } from '../catalog/exercise-view';
 import type { GeneratorProfile } from '../engine/generator';
 import { pautaSession, savedPauta } from '../engine/pauta';
 import type { RoutineItem, SessionPlan } from '../engine/routine';
+import { answeredEntry } from '../player/suggestion';
 import {
   editMirror,
   mirrorProfile,
@@ -224,7 +225,10 @@ export class AppController implements AppOperations {
   changeProfile(change: ProfileChange, options: { redraw?: boolean } = {}): void {
     const profile = this.profile();
     if (!profile) return;
+    // A change of level or length after a suggestion is its answer, which the report tells.
+    const answered = answeredEntry(profile, change);
     this.changeSettings(profile, change);
+    if (answered) this.putHistoryEntry(profile.id, answered);
     if (options.redraw ?? true) this.render('settings');
   }
 
@@ -252,6 +256,16 @@ export class AppController implements AppOperations {
     });
     this.state.routine = plan.routine;
     return plan;
+  }
+
+  previewPlan(change: ProfileChange): SessionPlan | undefined {
+    const profile = this.profile();
+    if (!profile) return undefined;
+    return this.options.generate(this.context.engineExercises, {
+      ...profile,
+      ...change,
+      history: planHistory(profile),
+    });
   }
 
   routine(): readonly RoutineItem[] {
@@ -351,8 +365,9 @@ export class AppController implements AppOperations {
     on('pautaBtn', () => this.show('pauta'));
     on('finishBtn', () => this.openSettings());
     on('backBtn', () => this.goBack());
+    // Once the session asks whether to end, the completion screen and its check-in come before Home.
     on('homeBtn', () => {
-      if (this.session?.underWay()) this.session.end();
+      if (this.session?.requestEnd() === 'asked') return;
       this.showScreen('home');
     });
     // Choosing a backup file must not leave a session running unrecorded.
@@ -362,7 +377,7 @@ export class AppController implements AppOperations {
   private goBack(): void {
     const active = this.state.screen;
     if (active === 'exercise') {
-      if (this.session?.underWay()) this.session.end();
+      this.session?.requestEnd();
       return;
     }
     if (active === 'settings') {

@@ -15,7 +15,7 @@ import { TrainingStore } from '../store/training-store';
 import { WorkerStoreClient } from '../store/worker-store-client';
 import type { NativePort } from './context';
 import { startApp, type ContextOptions, type StartedApp } from './startup';
-import { makePlan, setUpController } from './test-helpers';
+import { makePlan, screensAtOnce, setUpController } from './test-helpers';
 import { makeProfile, makeScheduleEntry, makeTrainingData } from '../../tests/support/fixtures';
 import { makeFakeStore } from '../../tests/support/fake-store';
 import { loadPage } from '../../tests/support/page';
@@ -101,6 +101,7 @@ export function startWithStore(training: TrainingData, options: ContextOptions =
         fallback: (options) => new TrainingStore({ ...options, idb: new IDBFactory() }),
       }),
     today: () => testToday,
+    laterScreens: screensAtOnce,
     context: { scrollToTop: () => undefined, ...options },
   });
 }

@@ -45,14 +45,24 @@ export interface StorePort {
   sessionsBetween(profileId: string, range: DayRange): Promise<HistoryEntry[]>;
 }
 
+/**
+ * What a request to end a session did: `asked` when it paused and recorded the session and now asks
+ * whether to end it, `ended` when it ended at once (its record and completion screen follow), `none`
+ * when no session was under way.
+ */
+export type EndRequest = 'asked' | 'ended' | 'none';
+
 /** A guided session as the controller sees it; the exercise screen provides it. */
 export interface GuidedSession {
   /** True while a session exists and is not done, paused or not. */
   underWay(): boolean;
   /** Pauses it (a paused one stays paused), records its progress and redraws the exercise screen. */
   pauseAndRecord(): void;
-  /** Ends it; its record and completion screen follow. */
-  end(): void;
+  /**
+   * Ends it, but once work is done first pauses, records and asks; a session still in its first
+   * preparation ends at once.
+   */
+  requestEnd(): EndRequest;
   /** Starts a session of the professional's routine: the routine given, recorded as the routine's. */
   startPauta(routine: readonly RoutineItem[]): void;
 }
@@ -143,6 +153,11 @@ export interface AppOperations {
   preparePlan(entryId: string | null, change?: ProfileChange): void;
   /** Generates for the current profile and keeps the routine; undefined without a profile. */
   generatePlan(): SessionPlan | undefined;
+  /**
+   * The plan the current profile would get with the change made, to compare; keeps and saves
+   * nothing. Undefined without a profile.
+   */
+  previewPlan(change: ProfileChange): SessionPlan | undefined;
   /** The routine of the last generated plan. */
   routine(): readonly RoutineItem[];
   /**

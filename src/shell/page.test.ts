@@ -22,6 +22,7 @@ describe('the page', () => {
       'mainNav',
       'musicDock',
       'exerciseDetail',
+      'endQuestion',
       'toast',
       'bgMusic',
     ]);
@@ -89,6 +90,8 @@ describe('the page', () => {
         'metCount',
         'metUni',
         'metMats',
+        'planShare',
+        'planShorter',
         'planSummary',
         'routineGrid',
         'pautaChoice',
@@ -107,6 +110,13 @@ describe('the page', () => {
         'silentBtn',
         'clock',
         'clockSub',
+        'breathGuide',
+        'breathWord',
+        'nextUp',
+        'nextImg',
+        'nextText',
+        'safetyToggle',
+        'safetyTexts',
         'exInst',
         'exWarn',
         'pauseBtn',
@@ -150,12 +160,26 @@ describe('the page', () => {
       expect(byId(id).getAttribute('aria-label')).toBe('Cerrar notificación');
   });
 
-  it('has a looping music element without a source', () => {
+  it('has a looping music element without a source, which starts preloading only once asked', () => {
     const audio = byId<HTMLAudioElement>('bgMusic');
     expect(audio.loop).toBe(true);
-    expect(audio.getAttribute('preload')).toBe('auto');
+    expect(audio.getAttribute('preload')).toBe('none');
     expect(audio.getAttribute('src')).toBeNull();
     expect(byId('exerciseDetail').tagName).toBe('DIALOG');
+  });
+
+  it('has the end question as a dialog with its text and its two answers', () => {
+    const question = byId('endQuestion');
+    expect(question.tagName).toBe('DIALOG');
+    expect(byId(question.getAttribute('aria-labelledby') ?? '').textContent).toBe(
+      '¿Terminar la sesión? Se guardará lo que has hecho.',
+    );
+    expect([...question.querySelectorAll('button')].map((button) => [button.id, button.textContent])).toEqual(
+      [
+        ['endKeepBtn', 'Seguir'],
+        ['endConfirmBtn', 'Terminar'],
+      ],
+    );
   });
 
   it('gives every button a type, so none submits anything', () => {

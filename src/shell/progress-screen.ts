@@ -2,6 +2,7 @@
 // Inherited entries are listed as planned, unverified time and never counted as work done. Above the
 // history, a bar chart of the weekly work as inline SVG, with a text summary and a hidden list of the weeks.
 import { pautaSessionText } from '../engine/pauta';
+import { suggestionCard } from '../player/suggestion-screen';
 import type { EntryFields } from '../store/training-data';
 import { makeButton, makeElement } from './dom';
 import type { AppContext } from './context';
@@ -52,7 +53,8 @@ export function renderProgress(context: AppContext): void {
   }
   section.append(grid);
   // Without a profile there is nobody's week to draw.
-  if (context.app.profile()) {
+  const profile = context.app.profile();
+  if (profile) {
     const care = checkInChart(doc, weeklyCheckIns(history, context.today()));
     const report = makeButton(
       'Informe para tu profesional',
@@ -62,7 +64,11 @@ export function renderProgress(context: AppContext): void {
     );
     report.id = 'reportBtn';
     care.append(report);
-    section.append(weeklyWorkChart(doc, weeklyWork(history, context.today())), care);
+    section.append(weeklyWorkChart(doc, weeklyWork(history, context.today())));
+    // Above the pain and effort line it speaks of.
+    const suggestion = suggestionCard(context, profile, 'progressSuggestion');
+    if (suggestion !== undefined) section.append(suggestion);
+    section.append(care);
   }
 
   const card = makeElement('article', '', 'card', doc);

@@ -15,6 +15,8 @@ import {
   minutesLabel,
   frequencyLabel,
 } from '../domain/vocabularies';
+import { suggestionsShown, type ShownSuggestion } from '../player/suggestion';
+import { suggestionsSection } from '../player/suggestion-screen';
 import { messageOf } from '../store/indexed-db';
 import type { ProfileFields } from '../store/training-data';
 import type { MirrorProfile } from '../store/mirror';
@@ -178,7 +180,8 @@ export function reportPage(
   profile: ProfileFields,
   report: SessionReport,
   today: string,
-  pauta?: ReportPauta,
+  pauta: ReportPauta | undefined = undefined,
+  suggestions: readonly ShownSuggestion[] = [],
 ): HTMLElement {
   const page = makeElement('article', '', 'reportPage', doc);
   const title = makeElement('h2', `Informe de entrenamiento de ${profile.name}`, '', doc);
@@ -199,6 +202,7 @@ export function reportPage(
     totalsFacts(doc, report),
     makeElement('h3', 'Ejercicios realizados', '', doc),
     exerciseList(doc, report),
+    ...suggestionsSection(doc, suggestions),
     makeElement(
       'p',
       'Tiempos medidos por la app durante las sesiones guiadas; dolor, esfuerzo y notas indicados por la persona al terminar cada sesión.',
@@ -334,6 +338,7 @@ export function renderReport(context: AppContext): void {
         sessionReport(entries, range, (id) => names.get(id)),
         today,
         reportPauta(context, profile),
+        suggestionsShown(profile.history, range),
       );
       pending.replaceWith(page);
       output.disabled = false;

@@ -7,7 +7,7 @@ import type { EntrySummary } from '../store/mirror';
 import { byId, makeElement } from './dom';
 import { appIdentity } from '../domain/identity';
 import type { ScreenRegistry } from './screen-registry';
-import { allExercises } from '../library/library-filter';
+import { allExercises } from '../library/library-state';
 import { pautaContextText, savedPauta } from '../engine/pauta';
 
 export const profileNeededText = 'Selecciona o crea un perfil para programar y entrenar.';

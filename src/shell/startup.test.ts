@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeCatalog } from '../catalog/test-helpers';
+import { makeCatalog, makeExercise } from '../catalog/test-helpers';
 import { IDBFactory } from 'fake-indexeddb';
 import { makeFakeStoreWorker } from '../../tests/support/fake-store-worker';
 import { mirrorOf } from '../store/mirror';
@@ -10,7 +10,7 @@ import type { TrainingData } from '../store/training-data';
 import { makeFakeStore } from '../../tests/support/fake-store';
 import { byId } from './dom';
 import { startApp, type StartupParts, type StartupStore, type StoreCallbacks } from './startup';
-import { activeScreenId, makePlan, noticeOnView } from './test-helpers';
+import { activeScreenId, makePlan, makeSession, noticeOnView } from './test-helpers';
 import { makeProfile, makeStoreData, makeTrainingData, withProfiles } from '../../tests/support/fixtures';
 import { loadPage } from '../../tests/support/page';
 
@@ -81,7 +81,7 @@ describe('startApp', () => {
     expect(noticeOnView()).toBeUndefined();
   });
 
-  it('runs the steps in order', async () => {
+  it('runs the steps in order, with no catalog build among them', async () => {
     const steps: string[] = [];
     await startApp(
       parts({
@@ -102,7 +102,78 @@ describe('startApp', () => {
         },
       }),
     );
-    expect(steps).toEqual(['catalog', 'store', 'backup (screen: none)', 'native (screen: home)']);
+    expect(steps).toEqual(['store', 'backup (screen: none)', 'native (screen: home)']);
+  });
+
+  it('builds the catalog once, for the first screen that reads it, and draws that screen with it', async () => {
+    vi.useRealTimers();
+    const buildCatalog = vi.fn(() =>
+      Promise.resolve(makeCatalog([makeExercise({ name: 'Puente de glúteo' })])),
+    );
+    const { shell } = await startApp(parts({ buildCatalog }));
+    expect(buildCatalog).not.toHaveBeenCalled();
+    shell.chooseArea('library');
+    expect(activeScreenId()).toBe('library');
+    await vi.waitFor(() => expect(byId('library').textContent).toContain('Puente de glúteo'));
+    shell.chooseArea('home');
+    shell.chooseArea('library');
+    expect(byId('library').textContent).toContain('Puente de glúteo');
+    expect(buildCatalog).toHaveBeenCalledTimes(1);
+  });
+
+  it('once the page is idle after Home, loads every later screen, so each is drawn the moment it opens', async () => {
+    vi.useRealTimers();
+    const idle: (() => void)[] = [];
+    const made: string[] = [];
+    const { shell, controller } = await startApp(
+      parts({
+        buildCatalog: () => makeCatalog([makeExercise({ name: 'Puente de glúteo' })]),
+        loadGuidedSession: () => {
+          made.push('session');
+          return Promise.resolve(() => makeSession(false));
+        },
+        createStore: fakeStore(withProfiles(makeProfile({ name: 'Ana' }))),
+        context: { scrollToTop: () => undefined, whenIdle: (task) => idle.push(task) },
+      }),
+    );
+    expect(made).toEqual([]);
+    await Promise.all(idle.map((task) => task()));
+    expect(made).toEqual(['session']);
+    for (const area of ['calendar', 'progress', 'library'] as const) {
+      shell.chooseArea(area);
+      expect(byId(area).querySelector('h1')).not.toBeNull();
+    }
+    controller.preparePlan(null);
+    expect(byId<HTMLButtonElement>('startBtn').disabled).toBe(false);
+  });
+
+  it('draws the plan only once the session that "Comenzar sesión" starts is there', async () => {
+    vi.useRealTimers();
+    const order: string[] = [];
+    let release = (): void => undefined;
+    const { controller } = await startApp(
+      parts({
+        loadGuidedSession: () =>
+          new Promise((resolve) => {
+            release = () => {
+              order.push('session');
+              resolve(() => makeSession(false));
+            };
+          }),
+        generate: () => {
+          order.push('plan');
+          return makePlan();
+        },
+        createStore: fakeStore(withProfiles(makeProfile({ name: 'Ana' }))),
+        context: { scrollToTop: () => undefined, whenIdle: () => undefined },
+      }),
+    );
+    controller.preparePlan(null);
+    expect(activeScreenId()).toBe('plan');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(order).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(order).toEqual(['session', 'plan']));
   });
 
   it('a store that cannot open: Home is still shown, the message is a notice and stays in the box', async () => {
@@ -186,19 +257,36 @@ describe('startApp', () => {
     expect(library).toHaveBeenCalledTimes(1);
   });
 
-  it('a failing catalog build stops start-up: no store, no screen', async () => {
-    const createStore = vi.fn(fakeStore(makeTrainingData()));
-    await expect(
-      startApp(
-        parts({
-          buildCatalog: () => {
-            throw new Error('Catálogo incompleto');
+  it('lets the music loop preload only once Home is shown and the page is idle', async () => {
+    const idle: (() => void)[] = [];
+    const preloadAtIdle: string[] = [];
+    await startApp(
+      parts({
+        context: {
+          scrollToTop: () => undefined,
+          whenIdle: (task) => {
+            preloadAtIdle.push(`${activeScreenId() ?? 'none'}: ${byId<HTMLAudioElement>('bgMusic').preload}`);
+            idle.push(task);
           },
-          createStore,
-        }),
-      ),
-    ).rejects.toThrow('Catálogo incompleto');
-    expect(createStore).not.toHaveBeenCalled();
-    expect(activeScreenId()).toBeUndefined();
+        },
+      }),
+    );
+    expect(preloadAtIdle).toEqual(['home: none']);
+    expect(byId<HTMLAudioElement>('bgMusic').preload).toBe('none');
+    for (const task of idle) task();
+    expect(byId<HTMLAudioElement>('bgMusic').preload).toBe('auto');
   });
+
+  it.each(['plan', 'exercise'] as const)(
+    'lets the music loop preload as soon as the %s screen opens',
+    async (screen) => {
+      const { controller } = await startApp(
+        parts({ context: { scrollToTop: () => undefined, whenIdle: () => undefined } }),
+      );
+      controller.showScreen('home');
+      expect(byId<HTMLAudioElement>('bgMusic').preload).toBe('none');
+      controller.showScreen(screen);
+      expect(byId<HTMLAudioElement>('bgMusic').preload).toBe('auto');
+    },
+  );
 });

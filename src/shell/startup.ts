@@ -1,24 +1,23 @@
-// Start-up, once per page load and in this order: catalog, store, the context (shell and controller),
-// the storage message again as a notice, navigation, backup controls, Home, native hooks.
+// Start-up, once per page load and in this order: store, the context (shell and controller), the
+// storage message again as a notice, navigation, backup controls, Home, native hooks. Only what Home
+// and the profile screens need is loaded with the page; the catalog and every other screen come in
+// chunks of their own, on first use or once the page is idle after Home.
 import type { Catalog } from '../catalog/exercise';
 import type { ExerciseView } from '../catalog/exercise-view';
-import { renderCalendar } from '../agenda/calendar-screen';
-import { renderPlan, scheduled } from '../engine/plan-screen';
-import { renderPauta } from '../engine/pauta-screen';
-import { renderLibrary } from '../library/library-screen';
 import type { NamedChange } from '../store/store-changes';
 import type { MirrorData } from '../store/mirror';
+import type { ScheduleEntry } from '../store/store-data';
 import { AppRuntime, type ContextParts } from './app-context';
 import type { AppController, GenerateSession } from './app-controller';
-import type { AppContext, StorePort } from './context';
+import type { AppContext, GuidedSession, StorePort } from './context';
 import { renderHome } from './home-screen';
+import { preloadMusic } from './idle';
+import { OnDemand } from './on-demand';
 import { renderProfileList, wireProfileControls } from './profiles-screen';
-import { renderProgress } from './progress-screen';
-import { renderReport } from './report-screen';
 import { renderSetup } from './setup-screen';
 import { renderWarningSigns } from '../player/warning-signs-screen';
 import { renderSettings } from './settings-screen';
-import { ScreenRegistry } from './screen-registry';
+import { ScreenRegistry, type ScreenLoad } from './screen-registry';
 import { writeStorageBox, type Shell } from './shell';
 
 /** The store as start-up sees it: the port every screen uses, and the open that precedes it. */
@@ -35,17 +34,33 @@ export interface StoreCallbacks {
 export type ContextOptions = Partial<
   Pick<
     ContextParts,
-    'guidedSession' | 'createAudio' | 'native' | 'timers' | 'now' | 'newId' | 'confirm' | 'scrollToTop'
+    | 'guidedSession'
+    | 'createAudio'
+    | 'native'
+    | 'timers'
+    | 'now'
+    | 'newId'
+    | 'confirm'
+    | 'scrollToTop'
+    | 'whenIdle'
   >
 >;
 
 export interface StartupParts {
-  readonly buildCatalog: () => Catalog;
-  readonly engineViews: (catalog: Catalog) => readonly ExerciseView[];
+  /**
+   * Builds the catalog from the tables compiled into the app, on the first screen that reads it. The
+   * app's build runs the same build and refuses to ship a catalog that fails it.
+   */
+  readonly buildCatalog: () => Catalog | Promise<Catalog>;
+  readonly engineViews: (catalog: Catalog) => readonly ExerciseView[] | Promise<readonly ExerciseView[]>;
+  /** Loads the exercise screen's session maker; the plan screen waits for it, so "Comenzar" always works. */
+  readonly loadGuidedSession?: () => Promise<(context: AppContext) => GuidedSession>;
   readonly generate: GenerateSession;
   readonly createStore: (callbacks: StoreCallbacks) => StartupStore;
   /** Today in Europe/Madrid, YYYY-MM-DD. */
   readonly today: () => string;
+  /** The later screens' code; from their chunks when not given (tests give it already loaded). */
+  readonly laterScreens?: LaterScreens;
   /** Registers screens beyond the built-in ones (or replaces one) before the first is shown. */
   readonly screens?: (registry: ScreenRegistry) => void;
   readonly installBackupControls?: (context: AppContext) => void;
@@ -61,32 +76,118 @@ export interface StartedApp {
   readonly store: StartupStore;
 }
 
-/** The screens every start registers. */
-export function registerBuiltInScreens(registry: ScreenRegistry): ScreenRegistry {
+/** The screens that come in chunks of their own, each given as the loader of its render. */
+export interface LaterScreens {
+  readonly library: ScreenLoad;
+  readonly calendar: ScreenLoad;
+  readonly progress: ScreenLoad;
+  readonly plan: ScreenLoad;
+  readonly report: ScreenLoad;
+  readonly pauta: ScreenLoad;
+  /** The calendar bridge, which comes with the plan screen's code. */
+  readonly scheduled: (context: AppContext, entry: ScheduleEntry) => void;
+}
+
+/** The screens every start registers: Home and the profile screens with the page, the rest by loader. */
+export function registerBuiltInScreens(registry: ScreenRegistry, later: LaterScreens): ScreenRegistry {
   return registry
     .register('home', renderHome, { followsData: true })
-    .register('library', renderLibrary, { followsData: true })
-    .register('calendar', renderCalendar, { followsData: true })
-    .register('progress', renderProgress, { followsData: true })
+    .registerLoader('library', later.library, { followsData: true })
+    .registerLoader('calendar', later.calendar, { followsData: true })
+    .registerLoader('progress', later.progress, { followsData: true })
     .register('profiles', renderProfileList)
     .register('settings', renderSettings)
-    .register('plan', renderPlan)
-    .register('pauta', renderPauta)
-    .register('report', renderReport)
+    .registerLoader('plan', later.plan)
+    .registerLoader('pauta', later.pauta)
+    .registerLoader('report', later.report)
     .register('signs', renderWarningSigns)
     .register('setup', renderSetup);
 }
 
-/** Runs start-up. A failing catalog build is not caught: nothing is opened and no screen is shown. */
+const planModule = new OnDemand(() => import('../engine/plan-screen'));
+
+/**
+ * The later screens from their chunks. Those that read the catalog wait for its build, and the plan
+ * waits for the exercise screen too; chunk and build load side by side.
+ */
+export function screensOnDemand(needs: {
+  catalog: () => Promise<unknown>;
+  session: () => Promise<unknown>;
+}): LaterScreens {
+  return {
+    library: async () => {
+      const [module] = await Promise.all([import('../library/library-screen'), needs.catalog()]);
+      return module.renderLibrary;
+    },
+    calendar: async () => (await import('../agenda/calendar-screen')).renderCalendar,
+    progress: async () => (await import('./progress-screen')).renderProgress,
+    plan: async () => {
+      const [module] = await Promise.all([planModule.load(), needs.catalog(), needs.session()]);
+      return module.renderPlan;
+    },
+    report: async () => {
+      const [module] = await Promise.all([import('./report-screen'), needs.catalog()]);
+      return module.renderReport;
+    },
+    // The professional's routine is trained from its screen too, so it waits for the session as the plan does.
+    pauta: async () => {
+      const [module] = await Promise.all([
+        import('../engine/pauta-screen'),
+        needs.catalog(),
+        needs.session(),
+      ]);
+      return module.renderPauta;
+    },
+    scheduled: (context, entry) => {
+      void planModule.load().then((module) => module.scheduled(context, entry));
+    },
+  };
+}
+
+/** The catalog and its engine views, once built. */
+interface BuiltCatalog {
+  readonly catalog: Catalog;
+  readonly engineExercises: readonly ExerciseView[];
+}
+
+const catalogNotBuiltMessage = 'El catálogo todavía no está construido';
+
+/**
+ * Runs start-up. The catalog is built on the first screen that reads it (or once the page is idle);
+ * a failing build is not caught.
+ */
 export async function startApp(parts: StartupParts): Promise<StartedApp> {
   const doc = parts.doc ?? document;
-  const catalog = parts.buildCatalog();
-  const screens = registerBuiltInScreens(new ScreenRegistry());
+  const started: { runtime?: AppRuntime } = {};
+  const catalog = new OnDemand<BuiltCatalog>(() => {
+    const made = parts.buildCatalog();
+    return made instanceof Promise ? made.then(withViews) : withViews(made);
+  });
+  const withViews = (built: Catalog): BuiltCatalog | Promise<BuiltCatalog> => {
+    const views = parts.engineViews(built);
+    return views instanceof Promise
+      ? views.then((engineExercises) => ({ catalog: built, engineExercises }))
+      : { catalog: built, engineExercises: views };
+  };
+  // Read only by screens that waited for the build; a build given at once (tests) is made here.
+  const built = (): BuiltCatalog => {
+    const value = catalog.now();
+    if (value === undefined) throw new Error(catalogNotBuiltMessage);
+    return value;
+  };
+  // The session's maker arrives with the plan's code; until then no session can be under way.
+  const loadSession = parts.loadGuidedSession;
+  const session = new OnDemand<GuidedSession | undefined>(async () => {
+    if (loadSession === undefined || started.runtime === undefined) return undefined;
+    return (await loadSession())(started.runtime);
+  });
+  const later =
+    parts.laterScreens ?? screensOnDemand({ catalog: () => catalog.load(), session: () => session.load() });
+  const screens = registerBuiltInScreens(new ScreenRegistry(), later);
   parts.screens?.(screens);
 
   // The store reports and changes before the runtime exists; until then reports reach only the box
   // and are shown again once notices exist.
-  const started: { runtime?: AppRuntime } = {};
   let reportedAtOpen = '';
   const store = parts.createStore({
     report: (message) => {
@@ -99,19 +200,28 @@ export async function startApp(parts: StartupParts): Promise<StartedApp> {
     },
     onChange: () => started.runtime?.shell.refreshAreaView(),
   });
-  const opened = await store.open();
+  const opening = store.open();
+  // The first date in Europe/Madrid loads the time-zone data, which takes a slow phone a good tenth of
+  // a second: it is done while the store opens, instead of after.
+  parts.today();
+  const opened = await opening;
 
   const runtime = new AppRuntime({
     ...parts.context,
+    ...(loadSession ? { guidedSession: () => sessionWhenLoaded(session) } : {}),
     doc,
-    catalog,
-    engineExercises: parts.engineViews(catalog),
+    get catalog() {
+      return built().catalog;
+    },
+    get engineExercises() {
+      return built().engineExercises;
+    },
     store,
     training: opened.training,
     saveChange: (change: NamedChange) => store.apply(change),
     generate: parts.generate,
     screens,
-    scheduled,
+    scheduled: later.scheduled,
     today: parts.today,
   });
   started.runtime = runtime;
@@ -122,6 +232,21 @@ export async function startApp(parts: StartupParts): Promise<StartedApp> {
   shell.wireNavigation();
   parts.installBackupControls?.(runtime);
   shell.chooseArea('home');
+  // Home is drawn; what only later screens need loads once the page is idle.
+  runtime.whenIdle(() => {
+    preloadMusic(doc);
+    return screens.prefetch();
+  });
   await parts.installNativeHooks?.(runtime);
   return { context: runtime, shell, controller: app, store };
+}
+
+/** The exercise screen's session once its code is there; before that none can be under way. */
+function sessionWhenLoaded(session: OnDemand<GuidedSession | undefined>): GuidedSession {
+  return {
+    underWay: () => session.value?.underWay() ?? false,
+    pauseAndRecord: () => session.value?.pauseAndRecord(),
+    requestEnd: () => session.value?.requestEnd() ?? 'none',
+    startPauta: (routine) => session.value?.startPauta(routine),
+  };
 }

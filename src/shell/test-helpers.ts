@@ -9,7 +9,12 @@ import { editTraining } from '../store/store-changes';
 import type { TrainingData } from '../store/training-data';
 import type { Catalog } from '../catalog/exercise';
 import { makeCatalog } from '../catalog/test-helpers';
-import { scheduled } from '../engine/plan-screen';
+import { renderPlan, scheduled } from '../engine/plan-screen';
+import { renderCalendar } from '../agenda/calendar-screen';
+import { renderLibrary } from '../library/library-screen';
+import { renderProgress } from './progress-screen';
+import { renderReport } from './report-screen';
+import { renderPauta } from '../engine/pauta-screen';
 import { AppRuntime } from './app-context';
 import type { AppController, GenerateSession, SaveChange } from './app-controller';
 import type { ScreenId } from './areas';
@@ -17,6 +22,7 @@ import type { ExerciseView } from '../catalog/exercise-view';
 import type {
   AppContext,
   AudioPreferences,
+  EndRequest,
   GuidedSession,
   NativePort,
   SessionAudioPort,
@@ -25,7 +31,7 @@ import type {
 import { wireProfileControls } from './profiles-screen';
 import { ScreenRegistry } from './screen-registry';
 import type { Shell } from './shell';
-import { registerBuiltInScreens } from './startup';
+import { registerBuiltInScreens, type LaterScreens } from './startup';
 import { byId } from './dom';
 import { loadPage } from '../../tests/support/page';
 
@@ -57,14 +63,23 @@ export function makePlan(overrides: Partial<SessionPlan> = {}): SessionPlan {
   };
 }
 
-/** A session stand-in that records what the controller asked of it. */
-export function makeSession(underWay = true): GuidedSession & { calls: string[] } {
+/**
+ * A session stand-in that records what the controller asked of it; a request to end it answers
+ * `endAnswer` (by default `ended` while under way, else `none`).
+ */
+export function makeSession(
+  underWay = true,
+  endAnswer: EndRequest = underWay ? 'ended' : 'none',
+): GuidedSession & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
     underWay: () => underWay,
     pauseAndRecord: () => calls.push('pauseAndRecord'),
-    end: () => calls.push('end'),
+    requestEnd: () => {
+      calls.push('requestEnd');
+      return endAnswer;
+    },
     startPauta: (routine) => calls.push(`startPauta:${routine.map((item) => item.id).join()}`),
   };
 }
@@ -124,6 +139,17 @@ export interface ControllerHarness {
   generate: ReturnType<typeof vi.fn<GenerateSession>>;
 }
 
+/** The built-in screens with their code already loaded, so every draw happens at once. */
+export const screensAtOnce: LaterScreens = {
+  library: () => renderLibrary,
+  calendar: () => renderCalendar,
+  progress: () => renderProgress,
+  plan: () => renderPlan,
+  report: () => renderReport,
+  pauta: () => renderPauta,
+  scheduled,
+};
+
 /** A fresh page and the context over it, started. */
 export function setUpController(setup: ControllerSetup = {}): ControllerHarness {
   loadPage();
@@ -136,7 +162,7 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
   const training = setup.data ?? makeTrainingData();
   // What a store would hold after each change: the whole training, blocks included.
   let stored = training;
-  const registry = registerBuiltInScreens(new ScreenRegistry());
+  const registry = registerBuiltInScreens(new ScreenRegistry(), screensAtOnce);
   setup.screens?.(registry);
   const { session, audio, native } = setup;
   const context = new AppRuntime(

@@ -98,7 +98,10 @@ async function setUp(setup: Setup = {}): Promise<BackupHarness> {
       });
       app.putHistoryEntry(profile.id, partial);
     },
-    end: () => events.push('end'),
+    requestEnd: () => {
+      events.push('end');
+      return 'ended';
+    },
     startPauta: () => events.push('startPauta'),
   };
   // The page's port over that store, as in a browser where the store's Worker cannot start.

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { sequentialIds, makeStoreData } from '../../tests/support/fixtures';
-import { storeDataArbitrary } from '../../tests/support/store-arbitraries';
+import { storeDataArbitrary, storeDataWithEntryFields } from '../../tests/support/store-arbitraries';
 import type { CheckIn } from '../player/check-in';
 import { buildBackupFile } from './backup-export';
 import { mergeStoreData } from './import-merge';
-import { parseBackupText, validateStoreData, type StoreData } from './store-data';
+import { parseBackupText, type StoreData } from './store-data';
 
 const checkInArbitrary: fc.Arbitrary<CheckIn> = fc.record(
   {
@@ -17,25 +17,7 @@ const checkInArbitrary: fc.Arbitrary<CheckIn> = fc.record(
 );
 
 /** A valid record in which some recorded sessions carry a check-in at the end of their entry. */
-const withCheckIns: fc.Arbitrary<StoreData> = storeDataArbitrary().chain((data) => {
-  const entries = data.training.profiles.flatMap((profile) => profile.history);
-  return fc
-    .array(fc.option(checkInArbitrary, { nil: undefined }), {
-      minLength: entries.length,
-      maxLength: entries.length,
-    })
-    .map((checkIns) => {
-      let at = 0;
-      const profiles = data.training.profiles.map((profile) => ({
-        ...profile,
-        history: profile.history.map((entry) => {
-          const checkIn = checkIns[at++];
-          return checkIn === undefined ? entry : { ...entry, ...checkIn };
-        }),
-      }));
-      return validateStoreData({ ...data, training: { ...data.training, profiles } });
-    });
-});
+const withCheckIns: fc.Arbitrary<StoreData> = storeDataWithEntryFields(checkInArbitrary);
 
 const identity = { name: 'Vantrelo', version: '1.0.0' };
 const histories = (data: StoreData): string[] =>

@@ -67,11 +67,53 @@ function walkInside(value: object, level: number, tooDeep: string): void {
 }
 
 /**
+ * `guardNesting` of a value nobody else holds (just read from the database), ahead of validating it
+ * where it is: the checks and the order of `guardedCopy`, without the copy. False (having raised
+ * nothing) when it meets an object that a copy would turn into a plain record, a date or a map for
+ * one: only the copy gives the same result then.
+ */
+export function guardOwned(value: unknown, tooDeep: string): boolean {
+  return !isNested(value) || walkOwned(value, 0, tooDeep);
+}
+
+function walkOwned(value: object, level: number, tooDeep: string): boolean {
+  const next = level + 1;
+  if (Array.isArray(value)) {
+    if (Object.getPrototypeOf(value) !== Array.prototype) return false;
+    const list = value as unknown[];
+    for (let index = 0; index < list.length; index += 1) {
+      ensure(next < nestingLimit, tooDeep);
+      const item = list[index];
+      if (isNested(item) && !walkOwned(item, next, tooDeep)) return false;
+    }
+    return true;
+  }
+  if (Object.getPrototypeOf(value) !== Object.prototype) return false;
+  const keys = Object.keys(value);
+  for (let index = 0; index < keys.length; index += 1) {
+    const key = keys[index] as string;
+    ensure(!isForbiddenKey(key), 'Clave no permitida');
+    ensure(next < nestingLimit, tooDeep);
+    const inner = (value as Fields)[key];
+    if (isNested(inner) && !walkOwned(inner, next, tooDeep)) return false;
+  }
+  return true;
+}
+
+/**
  * `guardNesting` and a deep copy in one walk: the copy shares nothing with `value`, so a validator
  * can check and keep it without copying again.
  */
 export function guardedCopy<T>(value: T, tooDeep = 'Datos demasiado anidados'): T {
   return (isNested(value) ? copyInside(value, 0, tooDeep) : value) as T;
+}
+
+/**
+ * `guardedCopy` of a value that sits `level` levels deep inside a larger record: the same checks and
+ * the same copy the walk of the whole record would make of it there.
+ */
+export function guardedCopyAt<T>(value: T, level: number, tooDeep: string): T {
+  return (isNested(value) ? copyInside(value, level, tooDeep) : value) as T;
 }
 
 /**

@@ -2,11 +2,17 @@ import { IDBFactory } from 'fake-indexeddb';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { deepFreeze } from '../domain/values';
-import { namedChangeArbitrary, storeDataArbitrary } from '../../tests/support/store-arbitraries';
+import {
+  historyEntryArbitrary,
+  namedChangeArbitrary,
+  storeDataArbitrary,
+} from '../../tests/support/store-arbitraries';
 import { makeFakeStoreWorker } from '../../tests/support/fake-store-worker';
 import { mirrorOf } from './mirror';
-import { applyStoreChange, type NamedChange } from './store-changes';
-import type { StoreData } from './store-data';
+import { applyStoreChange, applyToValidRecord, type NamedChange } from './store-changes';
+import { validateStoreData, type StoreData } from './store-data';
+import { mutated, mutationsOf } from './test-mutations';
+import { makeLegacyEntry, makeProfile, makeStoreData, withProfiles } from '../../tests/support/fixtures';
 import type { Profile, TrainingData } from './training-data';
 import { TrainingStore } from './training-store';
 import { WorkerStoreClient } from './worker-store-client';
@@ -158,5 +164,61 @@ describe('named changes, for any valid record and any sequence of changes', () =
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('applyToValidRecord', () => {
+  /** What the whole record's validation makes of the change: the record, or the fault's message. */
+  function outcome(apply: () => StoreData): { record: StoreData } | { fault: string } {
+    try {
+      return { record: apply() };
+    } catch (error) {
+      return { fault: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  it('checks a history write as the whole record’s validation does, for any entry, damaged or not', () => {
+    const writes = fc.tuple(
+      storeDataArbitrary(),
+      fc.constantFrom('p0', 'p1', 'p9'),
+      fc.constantFrom('h0', 'h1', 'h2'),
+      fc.oneof(
+        historyEntryArbitrary(4).map((entry) => ({ entry, path: null, mutation: null })),
+        mutationsOf(historyEntryArbitrary(4)).map(([entry, path, mutation]) => ({ entry, path, mutation })),
+      ),
+      fc.boolean(),
+    );
+    fc.assert(
+      fc.property(writes, ([initial, profileId, id, { entry, path, mutation }, reuseStoredId]) => {
+        const valid = deepFreeze(validateStoreData(initial));
+        // Now and then the id of an entry already stored, so that the write replaces it (and may
+        // unlink the agenda entry it backed).
+        const storedId = valid.training.profiles
+          .find((profile) => profile.id === profileId)
+          ?.history.at(0)?.id;
+        const written = { ...entry, id: reuseStoredId && storedId !== undefined ? storedId : id };
+        const damaged = path === null || mutation === null ? written : mutated(written, path, mutation);
+        const change = { kind: 'putHistoryEntry', profileId, entry: damaged } as NamedChange;
+        expect(outcome(() => applyToValidRecord(valid, change))).toEqual(
+          outcome(() => applyStoreChange(valid, change)),
+        );
+      }),
+      { numRuns: 500 },
+    );
+    // Five hundred records validated twice over: about a second, more on a busy machine.
+  }, 30_000);
+
+  it.each([
+    ['appends the 20,001st entry', 'new', 'Historial inválido o excesivo'],
+    ['replaces the last of 20,000', 'h19999', undefined],
+  ])('meets the history limit as the whole check does when it %s', (_case, id, fault) => {
+    const history = Array.from({ length: 20_000 }, (_, at) => makeLegacyEntry({ id: `h${at}` }));
+    const valid = validateStoreData(
+      makeStoreData({ training: withProfiles(makeProfile({ id: 'p0', history })) }),
+    );
+    const change: NamedChange = { kind: 'putHistoryEntry', profileId: 'p0', entry: makeLegacyEntry({ id }) };
+    const whole = outcome(() => applyStoreChange(valid, change));
+    expect(outcome(() => applyToValidRecord(valid, change))).toEqual(whole);
+    expect('fault' in whole ? whole.fault : undefined).toBe(fault);
   });
 });

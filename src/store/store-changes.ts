@@ -4,7 +4,7 @@
 // only the edit itself is small.
 import { linkRecordedSessions, type Program, type ScheduleEntry } from '../agenda/agenda';
 import { ensure } from './guards';
-import { validateStoreData, type StoreData } from './store-data';
+import { validateHistoryWrite, validateStoreData, type StoreData } from './store-data';
 import type { HistoryEntry, Profile, TrainingData } from './training-data';
 
 /** The player preferences kept in the training data. */
@@ -190,6 +190,17 @@ export function editStoreData(data: StoreData, change: NamedChange): StoreData {
 /** The whole record with one named change made and validated whole; raises the first fault found. */
 export function applyStoreChange(data: StoreData, change: NamedChange): StoreData {
   return validateStoreData(editStoreData(data, change));
+}
+
+/**
+ * `applyStoreChange` of a record that has already passed validation (the store's own): a history
+ * write checks only what it can have changed (every 5 s of a session, over a history of thousands);
+ * every other change is checked whole. Same result, same first fault. Shares what it leaves alone.
+ */
+export function applyToValidRecord(valid: StoreData, change: NamedChange): StoreData {
+  const edited = editStoreData(valid, change);
+  if (change.kind !== 'putHistoryEntry') return validateStoreData(edited);
+  return validateHistoryWrite(valid, edited, change.profileId, change.entry.id as string);
 }
 
 /**

@@ -13,9 +13,11 @@ import {
 } from '../agenda/agenda';
 import { isValidDate } from '../agenda/dates';
 import { isSessionMinutes } from '../domain/vocabularies';
-import { ensure, guardedCopy, isPlainObject, isShortText } from './guards';
+import { ensure, guardedCopy, guardedCopyAt, guardOwned, isPlainObject, isShortText } from './guards';
 import type { TrainingData } from './training-data';
 import {
+  checkHistoryEntryV71,
+  maxHistoryEntries,
   maxTrainingTextUnits,
   trainingTextTooLongMessage,
   parseJsonText,
@@ -80,6 +82,10 @@ const v7Rules: Rules = {
 
 type Fields = Record<string, unknown>;
 
+const tooDeepMessage = 'Datos excesivamente anidados';
+/** How deep a history entry sits in the record: envelope, training, profiles, profile, history. */
+const historyEntryLevel = 5;
+
 function isBacked(entry: Fields & { id: string }, sessions: RecordedSessions): boolean {
   // A null link can never name a session, even a history entry that has no id of its own.
   if (typeof entry.sessionId !== 'string') return false;
@@ -106,34 +112,39 @@ function checkEntries(calendar: unknown[], training: TrainingData, rules: Rules)
       'ID de agenda inválido o duplicado',
     );
     usedIds.add(entry.id);
+    checkEntry(entry, sessions, rules);
+  }
+}
+
+/** The checks of one agenda entry whose id is already known to be its own. */
+function checkEntry(entry: Fields, sessions: RecordedSessions, rules: Rules): void {
+  ensure(
+    isShortText(entry.profileId, 100) &&
+      isValidDate(entry.date) &&
+      isAgendaDiscipline(entry.discipline) &&
+      kinds.has(entry.kind) &&
+      statuses.has(entry.status) &&
+      isSessionMinutes(entry.minutes) &&
+      rules.protocolStatuses.has(entry.protocolStatus),
+    'Entrada de agenda inválida',
+  );
+  ensure(entry.sessionId === null || isShortText(entry.sessionId, 100), 'Vínculo de sesión inválido');
+  if (rules.conditioningPending) {
     ensure(
-      isShortText(entry.profileId, 100) &&
-        isValidDate(entry.date) &&
-        isAgendaDiscipline(entry.discipline) &&
-        kinds.has(entry.kind) &&
-        statuses.has(entry.status) &&
-        isSessionMinutes(entry.minutes) &&
-        rules.protocolStatuses.has(entry.protocolStatus),
-      'Entrada de agenda inválida',
-    );
-    ensure(entry.sessionId === null || isShortText(entry.sessionId, 100), 'Vínculo de sesión inválido');
-    if (rules.conditioningPending) {
-      ensure(
-        entry.discipline !== 'conditioning' || entry.protocolStatus === 'pending',
-        'Acondicionamiento pendiente de protocolo',
-      );
-    }
-    ensure(
-      entry.kind !== 'rest' ||
-        ((entry.status === 'scheduled' || entry.status === 'cancelled') && entry.sessionId === null),
-      'Descanso con realización inválida',
-    );
-    ensure(
-      (entry.status !== 'completed' && entry.status !== 'partial') ||
-        isBacked(entry as Fields & { id: string }, sessions),
-      'Una realización requiere historial real asociado',
+      entry.discipline !== 'conditioning' || entry.protocolStatus === 'pending',
+      'Acondicionamiento pendiente de protocolo',
     );
   }
+  ensure(
+    entry.kind !== 'rest' ||
+      ((entry.status === 'scheduled' || entry.status === 'cancelled') && entry.sessionId === null),
+    'Descanso con realización inválida',
+  );
+  ensure(
+    (entry.status !== 'completed' && entry.status !== 'partial') ||
+      isBacked(entry as Fields & { id: string }, sessions),
+    'Una realización requiere historial real asociado',
+  );
 }
 
 /** Checks every program; returns each program's profile by program id. */
@@ -159,14 +170,15 @@ function checkPrograms(programs: unknown[]): Map<string, unknown> {
   return owners;
 }
 
-function validateWith(value: unknown, rules: Rules): StoreData {
+function validateWith(value: unknown, rules: Rules, owned = false): StoreData {
   ensure(isPlainObject(value) && value.schemaVersion === 7, 'Versión V7 no compatible');
   const revision = Object.hasOwn(value, 'revision') ? value.revision : 0;
   ensure(Number.isSafeInteger(revision) && (revision as number) >= 0, 'Revisión de datos inválida');
   // One walk guards the nesting (counted from the envelope) and copies; every later check reads
   // the copy, and the result keeps it. The training data's own guard could never fail after this
   // one, whose levels lie one deeper.
-  const copy = guardedCopy(value, 'Datos excesivamente anidados');
+  // A value nobody else holds is checked where it is, unless only a copy would give the same result.
+  const copy = owned && guardOwned(value, tooDeepMessage) ? value : guardedCopy(value, tooDeepMessage);
   const training = rules.validateTraining(copy.training);
 
   const { calendar, programs } = copy;
@@ -200,6 +212,58 @@ function validateWith(value: unknown, rules: Rules): StoreData {
 /** Checks and normalises a store record under this generation's rules; never changes the input. */
 export function validateStoreData(value: unknown): StoreData {
   return validateWith(value, currentRules);
+}
+
+/**
+ * `validateStoreData` of `edited`, the valid record `valid` with one history entry written (the
+ * last one of the profile's history with that id), checking only what that write can have changed:
+ * that entry, the length of its history, and the agenda entries the relinking changed or that lean
+ * on that profile's sessions. Same result, same first fault; everything else is shared with `edited`.
+ */
+export function validateHistoryWrite(
+  valid: StoreData,
+  edited: StoreData,
+  profileId: string,
+  entryId: string,
+): StoreData {
+  const history = edited.training.profiles.find((candidate) => candidate.id === profileId)?.history;
+  let at = (history?.length ?? 0) - 1;
+  while (at >= 0 && history?.[at]?.id !== entryId) at -= 1;
+  const written = history?.[at];
+  // Not the edit this was made for: the whole record is checked instead.
+  if (history === undefined || written === undefined || edited.calendar.length !== valid.calendar.length)
+    return validateStoreData(edited);
+  // The walk of the whole record would copy the entry first, refusing what lies too deep there.
+  const entry = guardedCopyAt(written, historyEntryLevel, tooDeepMessage);
+  ensure(history.length <= maxHistoryEntries, 'Historial inválido o excesivo');
+  checkHistoryEntryV71(entry);
+  history[at] = entry;
+
+  const sessions = new RecordedSessions(edited.training);
+  edited.calendar.forEach((linked, index) => {
+    const before = valid.calendar[index];
+    const relinked = before?.status !== linked.status || before.sessionId !== linked.sessionId;
+    const leaning =
+      linked.profileId === profileId && (linked.status === 'completed' || linked.status === 'partial');
+    if (relinked || leaning) checkEntry(linked as unknown as Fields, sessions, currentRules);
+  });
+  return {
+    schemaVersion: 7,
+    revision: edited.revision,
+    training: edited.training,
+    calendar: edited.calendar,
+    programs: edited.programs,
+  };
+}
+
+/**
+ * `validateStoreData` of a value nobody else holds and that is never used again, such as the record
+ * just read from the database: the same checks and the same result, but the result keeps parts of
+ * the value instead of a whole copy of it (at start-up, over a long history, the copy is most of the
+ * cost).
+ */
+export function validateOwnedStoreData(value: unknown): StoreData {
+  return validateWith(value, currentRules, true);
 }
 
 /** Checks and normalises a store record under the earlier generation's rules (V7 export only). */

@@ -25,6 +25,7 @@ import {
   type PautaFields,
   type PautaSessionMark,
 } from '../engine/pauta-record';
+import { suggestionFieldsRefusal, type SuggestionRecord } from '../player/suggestion-record';
 import { warningSignFieldsRefusal, type WarningSignFields } from '../player/warning-signs';
 import { copyValue, ensure, guardedCopy, isBoundedNumber, isPlainObject, isShortText } from './guards';
 
@@ -57,9 +58,10 @@ export type HistoryStatus = 'complete' | 'partial' | 'legacy';
 
 /**
  * A recorded session; the mark of a session that followed the professional's routine, and the
- * check-in when given, come after the recorder's fields.
+ * check-in when given, come after the recorder's fields, and the record of a suggestion shown after the
+ * session after that.
  */
-export interface HistoryEntry extends CheckIn, PautaSessionMark {
+export interface HistoryEntry extends CheckIn, PautaSessionMark, SuggestionRecord {
   id?: string;
   date: string;
   goalDetail: string;
@@ -74,6 +76,8 @@ export interface HistoryEntry extends CheckIn, PautaSessionMark {
   completedCount?: number;
   exercises?: ExerciseRecord[];
   narrationSeconds?: number;
+  /** The practice level the session was played at; absent on entries recorded before it was kept. */
+  sessionLevel?: string;
 }
 
 /** An entry's own fields: everything but its blocks, which readers of the dates and totals never need. */
@@ -152,13 +156,16 @@ export const maxTrainingTextUnits = 500_000_000;
 export const trainingTextTooLongMessage = `Copia demasiado grande (máximo ${maxTrainingTextUnits / 1_000_000} MB)`;
 
 const maxProfiles = 100;
-const maxHistoryEntries = 20_000;
+/** Most entries one profile's history may hold. */
+export const maxHistoryEntries = 20_000;
 const maxRecords = 113;
 const maxPhases = 10;
 const daySeconds = 86_400;
 const dayMs = 86_400_000;
 /** Two amounts of milliseconds agree when they differ by less than this. */
 const tolerance = 0.01;
+
+export const sessionLevelRefusal = 'Nivel de sesión inválido: ha de ser «suave», «media» o «alta».';
 
 const historyStatuses: ReadonlySet<unknown> = new Set(['complete', 'partial', 'legacy']);
 const recordStatuses: ReadonlySet<unknown> = new Set(['completed', 'partial', 'skipped']);
@@ -248,10 +255,13 @@ function checkHistoryEntry(entry: unknown): void {
   for (const field of durationFields) {
     ensure(!has(entry, field) || isBoundedNumber(entry[field], daySeconds), `Duración inválida: ${field}`);
   }
+  ensure(!has(entry, 'sessionLevel') || isLevel(entry.sessionLevel), sessionLevelRefusal);
   const checkInRefusal = checkInFieldsRefusal(entry);
   ensure(checkInRefusal === undefined, checkInRefusal ?? '');
   const markRefusal = pautaMarkRefusal(entry);
   ensure(markRefusal === undefined, markRefusal ?? '');
+  const suggestionRefusal = suggestionFieldsRefusal(entry);
+  ensure(suggestionRefusal === undefined, suggestionRefusal ?? '');
   if (!has(entry, 'exercises')) return;
 
   const records = entry.exercises;
@@ -455,6 +465,15 @@ function checkV71(data: TrainingData): TrainingData {
     }
   }
   return data;
+}
+
+/**
+ * The checks one history entry of an otherwise valid record must pass, in the order the whole
+ * record's validation makes them: its own, then this generation's catalog references.
+ */
+export function checkHistoryEntryV71(entry: unknown): void {
+  checkHistoryEntry(entry);
+  for (const record of (entry as HistoryEntry).exercises ?? []) checkCatalogReference(record);
 }
 
 /** `validateTrainingData` plus the checks of this generation's own fields. */

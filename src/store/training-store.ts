@@ -26,11 +26,17 @@ import {
   type IdbFactory,
 } from './indexed-db';
 import { migrationStart, readLegacyText } from './migration';
-import { applyStoreChange, editStoreData, relinkAgenda, type NamedChange } from './store-changes';
+import { applyStoreChange, applyToValidRecord, relinkAgenda, type NamedChange } from './store-changes';
 import { buildBackupFile, type BackupFile, type BackupIdentity, type BackupShape } from './backup-export';
 import { readChosenFile, type ChosenFile } from './chosen-file';
 import { mergeStoreData, type MergeResult } from './import-merge';
-import { createStoreData, parseBackupText, validateStoreData, type StoreData } from './store-data';
+import {
+  createStoreData,
+  parseBackupText,
+  validateOwnedStoreData,
+  validateStoreData,
+  type StoreData,
+} from './store-data';
 import { hydrateTraining, type MirrorData, type MirrorTraining } from './mirror';
 import { sessionsBetween, type DayRange } from './session-report';
 import { parseTrainingTextV71, type HistoryEntry, type TrainingData } from './training-data';
@@ -294,7 +300,8 @@ export class TrainingStore {
 
       const main = await this.read(snapshotStore, mainKey);
       if (main !== undefined) {
-        this.#data = validateStoreData(main);
+        // Just read, held by nothing else: checked where it is rather than copied first.
+        this.#data = validateOwnedStoreData(main);
         return this.#data;
       }
 
@@ -381,8 +388,9 @@ export class TrainingStore {
 
   /** Queues one named change; validated and stored like any other change. */
   apply(change: NamedChange): Promise<boolean> {
-    // The edit shares what it leaves alone and validation copies the whole record: no private copy.
-    return this.enqueue(() => this.applyChange(editStoreData(this.#data, change)));
+    // The record is valid and never changed in place: the edit shares what it leaves alone, and
+    // only what the change can have changed is checked again.
+    return this.enqueue(() => this.storeValid(applyToValidRecord(this.#data, change)));
   }
 
   /** Validates at once (raising its error), then queues the write; true when it was written. */
@@ -430,9 +438,12 @@ export class TrainingStore {
     return this.#queue;
   }
 
-  private async applyChange(changed: StoreData): Promise<boolean> {
+  private applyChange(changed: StoreData): Promise<boolean> {
     // A change or validation error is the user's own message: report it as it is and keep `data`.
-    const valid = validateStoreData(changed);
+    return this.storeValid(validateStoreData(changed));
+  }
+
+  private async storeValid(valid: StoreData): Promise<boolean> {
     const stored = this.#data.revision;
     const wasBlocked = this.#blocked;
     try {

@@ -18,7 +18,7 @@ import type { NamedChange } from './store-changes';
 import { createStoreData, type StoreData } from './store-data';
 import type { ExportedFile, MirrorUpdate, StoreAnswer, StoreRequest } from './store-protocol';
 import type { HistoryEntry } from './training-data';
-import { TrainingStore, type TrainingStoreOptions } from './training-store';
+import type { TrainingStore, TrainingStoreOptions } from './training-store';
 
 /** The slice of a Worker the client uses, declared here so the core stays free of the DOM library. */
 export interface StoreWorker {
@@ -40,7 +40,7 @@ export interface WorkerStoreOptions {
   report?: (message: string) => void;
   onChange?: (data: MirrorData) => void;
   /** The store used when the Worker does not start or is lost; options are those of the client. */
-  fallback?: (options: TrainingStoreOptions) => TrainingStore;
+  fallback?: (options: TrainingStoreOptions) => TrainingStore | Promise<TrainingStore>;
   /** The interval timer of the heartbeat; the platform's when not given. */
   timers?: IntervalTimers;
 }
@@ -208,8 +208,14 @@ export class WorkerStoreClient {
     return opened;
   }
 
-  private pageStore(): TrainingStore {
-    return (this.options.fallback ?? ((options) => new TrainingStore(options)))({
+  private async pageStore(): Promise<TrainingStore> {
+    // Only a page without Workers, or one that lost its Worker, needs the store's own code: it is
+    // loaded then, not with the page.
+    const make =
+      this.options.fallback ??
+      (async (options: TrainingStoreOptions) =>
+        new (await import('./training-store')).TrainingStore(options));
+    return make({
       ...(this.options.legacy ? { legacy: this.options.legacy } : {}),
       report: (message) => this.say(message),
       onChange: () => this.changed(this.data),
@@ -217,7 +223,7 @@ export class WorkerStoreClient {
   }
 
   private async fallBack(): Promise<MirrorData> {
-    const store = this.pageStore();
+    const store = await this.pageStore();
     this.#fallback = store;
     await store.open();
     return this.data;
@@ -285,7 +291,7 @@ export class WorkerStoreClient {
   }
 
   private async takeOver(inFlight: Request | null): Promise<TakenOver> {
-    const store = this.pageStore();
+    const store = await this.pageStore();
     const landed = await store.resume(this.#data, {
       blocked: this.#blocked,
       inFlight: inFlight?.type === 'apply' ? inFlight.change : null,

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { stopRule, withSafetyNotes } from '../../data/safety-notes';
+import {
+  allFoursTransfer,
+  floorTransfer,
+  halfKneelingTransfer,
+  stopRule,
+  urgentSigns,
+  weightsAtHand,
+  weightsOnTheFloor,
+  withSafetyNotes,
+} from '../../data/safety-notes';
 import type { Exercise } from '../catalog/exercise';
 import { ownerValidationBlock } from '../catalog/exercise';
 import type { DisciplineFocusPair } from '../../data/types';
@@ -167,17 +176,48 @@ describe('buildCatalogV71', () => {
 
   describe('safety notes', () => {
     it.each([
-      ['a standing exercise gets the stop rule', 39, {}, false],
-      ['a floor exercise also gets the way down and up', 39, { 39: { posture: 'suelo' } }, true],
-      ['84 gets it once corrected to kneel, whatever its row says', 84, { 84: { posture: 'de_pie' } }, true],
-    ])('%s', (_case, id, rowOverrides, onFloor) => {
+      ['a standing exercise gets the stop rule and the urgent signs', 39, {}, []],
+      ['a floor exercise also gets the way down and up', 39, { 39: { posture: 'suelo' } }, [floorTransfer]],
+      [
+        'an exercise on hands and knees gets its own way down',
+        59,
+        { 59: { posture: 'arrodillado' } },
+        [allFoursTransfer],
+      ],
+      [
+        '84 gets the half-kneeling way once corrected, whatever its row says',
+        84,
+        { 84: { posture: 'de_pie' } },
+        [halfKneelingTransfer],
+      ],
+      [
+        'a seated exercise with two dumbbells keeps them off the floor',
+        43,
+        { 43: { equipment: 'silla,mancuernas' } },
+        [weightsAtHand.two],
+      ],
+      [
+        'a floor exercise with one dumbbell is never reached with it in hand',
+        53,
+        { 53: { posture: 'suelo', equipment: 'esterilla,mancuerna' } },
+        [weightsOnTheFloor.one, floorTransfer],
+      ],
+    ])('%s', (_case, id, rowOverrides, shared) => {
       const own = 'Precauciones propias.';
       const found = exercise(id, {
         doseProposals: { [id]: makeDoseProposal({ precautions: own }) },
         rowOverrides,
       });
-      expect(found.precautions).toBe(withSafetyNotes(own, onFloor));
-      expect(found.precautions.endsWith(stopRule)).toBe(true);
+      expect(found.precautions).toBe([own, ...shared, stopRule, urgentSigns].join(' '));
+    });
+
+    it('leaves an exercise without precautions of its own without any, for the checklist to report', () => {
+      const found = exercise(53, {
+        doseProposals: { 53: makeDoseProposal({ precautions: ' ' }) },
+        rowOverrides: { 53: { posture: 'suelo', equipment: 'esterilla,mancuerna' } },
+      });
+      expect(found.precautions).toBe(' ');
+      expect(found.pendingFields).toContain('Errores y precauciones');
     });
   });
 
@@ -189,7 +229,11 @@ describe('buildCatalogV71', () => {
       });
       expect(found).toMatchObject({
         instructions: 'Técnica de la referencia.',
-        precautions: withSafetyNotes('Precauciones de la referencia.', false),
+        precautions: withSafetyNotes('Precauciones de la referencia.', {
+          id: 39,
+          posture: 'de_pie',
+          equipment: ['silla'],
+        }),
         sources: ['nhs', 'curlBand', 'sinEntrada'],
         protocolOrigin: 'external_reference',
       });
@@ -210,7 +254,11 @@ describe('buildCatalogV71', () => {
       });
       expect(found).toMatchObject({
         instructions: 'Técnica propuesta.',
-        precautions: withSafetyNotes('Precauciones propuestas.', false),
+        precautions: withSafetyNotes('Precauciones propuestas.', {
+          id: 61,
+          posture: 'de_pie',
+          equipment: ['silla'],
+        }),
         protocolOrigin: 'owner_supplied_proposal',
       });
       expect(found.editorial.basis).toBe(proposalBasis);

@@ -334,10 +334,10 @@ function completeExercise(
     assembled(stage, sources),
     { id, firstStage, notes },
   );
-  // Closed by the shared safety texts, the one on the floor chosen by the corrected posture.
+  // Closed by the shared safety texts, chosen by the corrected posture and material.
   const precautions = withSafetyNotes(
     proposal?.precautions ?? reference?.precautions ?? stage.precautions ?? '',
-    isOnFloor(posture),
+    { id, posture, equipment },
   );
 
   const dose = buildDose(

@@ -145,6 +145,7 @@ describe.each<Scheme>(['light', 'dark'])('the %s theme', (scheme) => {
       expect(await overflow(page), name).toEqual({ scroll: 0, beyond: [] });
     }
     await page.click('#endSessionBtn');
+    await page.click('#endConfirmBtn');
     await showArea(page, 'home', '#home.active .profileContext:text-is("Perfil: Ana")');
     const areas = await page.$$eval('.mainNav button', (buttons) =>
       buttons.map((button) => {

@@ -15,7 +15,7 @@ import {
   zoneList,
 } from '../../src/domain/vocabularies';
 import type { Program, ScheduleEntry } from '../../src/agenda/agenda';
-import type { StoreData } from '../../src/store/store-data';
+import { validateStoreData, type StoreData } from '../../src/store/store-data';
 import type { NamedChange, Preferences, ProfileSettings } from '../../src/store/store-changes';
 import {
   makeExerciseRecord,
@@ -174,6 +174,31 @@ export function looseIdTrainingArbitrary(): fc.Arbitrary<TrainingData> {
       }
       return copy;
     });
+  });
+}
+
+/**
+ * A valid store record in which some history entries carry the fields `fields` gives at their end
+ * (a check-in, a suggestion's record), validated again as the store would.
+ */
+export function storeDataWithEntryFields<Fields extends object>(
+  fields: fc.Arbitrary<Fields>,
+): fc.Arbitrary<StoreData> {
+  return storeDataArbitrary().chain((data) => {
+    const entries = data.training.profiles.flatMap((profile) => profile.history);
+    return fc
+      .array(fc.option(fields, { nil: undefined }), { minLength: entries.length, maxLength: entries.length })
+      .map((added) => {
+        let at = 0;
+        const profiles = data.training.profiles.map((profile) => ({
+          ...profile,
+          history: profile.history.map((entry) => {
+            const extra = added[at++];
+            return extra === undefined ? entry : { ...entry, ...extra };
+          }),
+        }));
+        return validateStoreData({ ...data, training: { ...data.training, profiles } });
+      });
   });
 }
 

@@ -1,0 +1,5 @@
+// The catalog build, its engine views and the session generator: one chunk of their own, which the
+// first screen that reads the catalog loads (or the idle page after Home).
+export { buildCatalogV71 } from '../v71/build-catalog-v71';
+export { toExerciseViews } from '../catalog/exercise-view';
+export { generateSession } from '../engine/generator';

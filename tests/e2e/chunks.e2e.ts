@@ -1,0 +1,71 @@
+// The built app in chunks: only Home's code comes with the page, every other screen's code (and the
+// page's own store, where Workers are missing) is loaded when first needed, and all of it works.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const ready = () => performance.getEntriesByName('vantrelo-ready').length > 0;
+
+describe('the app in chunks', () => {
+  it('starts without Workers, loading the page’s own store while it starts, and keeps what it stores', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    await context.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
+    const page = await context.newPage();
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(error.message));
+    await page.goto(inject('baseUrl'));
+    await page.waitForFunction(ready);
+    await page.click('.mainNav [data-area="profiles"]');
+    await page.fill('#newProfileName', 'Ana');
+    await page.click('#addProfileBtn');
+    await page.waitForFunction(
+      () => document.querySelector('.profileItem.active strong')?.textContent === 'Ana',
+    );
+    // Written once the page's store has had its turn; a reload reads it back.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              const request = indexedDB.open('CorvedalV71');
+              request.onsuccess = () => {
+                const get = request.result.transaction('snapshots').objectStore('snapshots').get('main');
+                get.onsuccess = () => {
+                  request.result.close();
+                  resolve((get.result as { training: { profiles: unknown[] } }).training.profiles.length);
+                };
+              };
+            }),
+        ),
+      )
+      .toBe(1);
+    await page.reload();
+    await page.waitForFunction(ready);
+    await page.waitForFunction(() => document.querySelector('#home .heroV7 h1')?.textContent === 'Hola, Ana');
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+
+  it('loads the library’s code and the catalog on first use and shows all 113 exercises', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(error.message));
+    await page.goto(inject('baseUrl'));
+    await page.waitForFunction(ready);
+    await page.click('.mainNav [data-area="library"]');
+    await page.waitForFunction(() => document.querySelectorAll('#library .exerciseCard').length === 113);
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+});
