@@ -174,7 +174,7 @@ describe('renderCalendar', () => {
     const shortForms = ['2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13'].map(
       (date) => dayButton(date)?.querySelector<HTMLElement>('.entryLine')?.dataset.short,
     );
-    expect(shortForms).toEqual(['Movil. hecha', 'Desc.', 'Movil. parc.', 'Fuerza prog.']);
+    expect(shortForms).toEqual(['Movil. ✓', 'Desc.', 'Movil. ½', 'Fuerza']);
   });
 
   it('lists the chosen day with its actions: cancelled kept without buttons, pending not preparable', () => {

@@ -42,9 +42,9 @@ describe('Spanish formats', () => {
   });
 
   it.each([
-    ['Movilidad · Programada', 'Movil. prog.'],
-    ['Acondicionamiento · Realizada parcialmente', 'Acond. parc.'],
-    ['Flexibilidad · Realizada', 'Flex. hecha'],
+    ['Movilidad · Programada', 'Movil.'],
+    ['Acondicionamiento · Realizada parcialmente', 'Acond. ½'],
+    ['Flexibilidad · Realizada', 'Flex. ✓'],
     ['Descanso', 'Desc.'],
   ])('shortens the month cell line %s to %s', (line, short) => {
     expect(shortCellLine(line)).toBe(short);

@@ -56,16 +56,18 @@ const shortLabels: Readonly<Record<string, string>> = Object.freeze({
   Fuerza: 'Fuerza',
   Acondicionamiento: 'Acond.',
   Descanso: 'Desc.',
-  Programada: 'prog.',
-  'Realizada parcialmente': 'parc.',
-  Realizada: 'hecha',
-  Cancelada: 'canc.',
+  // A scheduled line says nothing more; the others keep a mark beside their colour.
+  Programada: '',
+  'Realizada parcialmente': '½',
+  Realizada: '✓',
+  Cancelada: '✕',
 });
 
-/** The short form of a month cell's line ("Movilidad · Realizada" → "Movil. · hecha"). */
+/** The short form of a month cell's line ("Movilidad · Realizada" → "Movil. ✓"). */
 export function shortCellLine(line: string): string {
   return line
     .split(' · ')
     .map((part) => shortLabels[part] ?? part)
+    .filter((part) => part !== '')
     .join(' ');
 }

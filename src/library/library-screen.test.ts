@@ -34,6 +34,11 @@ function typeInSearch(text: string): HTMLInputElement {
   return field;
 }
 
+/** The first movement type the filter offers. */
+function movementValue(): string {
+  return byId<HTMLSelectElement>('libraryMovement').options[1]?.value ?? '';
+}
+
 function choose(id: string, value: string): void {
   const select = byId<HTMLSelectElement>(id);
   select.value = value;
@@ -144,6 +149,49 @@ describe('renderLibrary', () => {
     app.changeProfile({ limitations: ['artrodesis'] }, { redraw: false });
     renderLibrary(context);
     expect(cardIds()).toEqual([]);
+  });
+
+  it('says on "Filtros" how many filters are set, and opens and closes them', () => {
+    showLibrary();
+    const button = byId<HTMLButtonElement>('libraryFiltersBtn');
+    const toolbar = document.querySelector('#library .toolbar');
+    expect([button.textContent, button.getAttribute('aria-expanded')]).toEqual(['Filtros', 'false']);
+    expect(toolbar?.classList.contains('filtersClosed')).toBe(true);
+    button.click();
+    expect(button.getAttribute('aria-expanded')).toBe('true');
+    expect(toolbar?.classList.contains('filtersClosed')).toBe(false);
+    choose('libraryPosture', 'sentado');
+    expect(button.textContent).toBe('Filtros · 1 activo');
+    choose('libraryAvailability', 'enabled');
+    choose('libraryMovement', movementValue());
+    expect(button.textContent).toBe('Filtros · 3 activos');
+    // The search is not one of the folded filters.
+    typeInSearch('rodilla');
+    expect(button.textContent).toBe('Filtros · 3 activos');
+    choose('libraryPosture', '');
+    expect(button.textContent).toBe('Filtros · 2 activos');
+  });
+
+  it('tells beside each badge whether the exercise suits the current profile, or its first reason', () => {
+    const marta = makeMarta({ limitations: ['artrodesis'] });
+    showLibrary({ profiles: [marta] });
+    const lines = [...document.querySelectorAll('#libraryResults .fitLine')].map((line) => line.textContent);
+    expect(lines).toHaveLength(113);
+    expect(new Set(lines).has('Compatible contigo')).toBe(false);
+    expect(lines.every((line) => line !== '')).toBe(true);
+
+    const free = makeMarta({ id: 'p-libre', limitations: [], materials: ['silla', 'esterilla'] });
+    showLibrary({ profiles: [free] });
+    const freeLines = [...document.querySelectorAll('#libraryResults .fitLine')].map(
+      (line) => line.textContent,
+    );
+    expect(freeLines).toContain('Compatible contigo');
+    expect(freeLines.some((line) => line !== 'Compatible contigo')).toBe(true);
+  });
+
+  it('has no fit line without a current profile', () => {
+    showLibrary();
+    expect(document.querySelectorAll('#libraryResults .fitLine')).toHaveLength(0);
   });
 
   it('puts a name that looks like markup in as text', () => {

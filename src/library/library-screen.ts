@@ -5,6 +5,7 @@ import type { Exercise } from '../catalog/exercise';
 import { disciplineLabel, postureLabel } from '../domain/vocabularies';
 import type { AppContext, LibraryState } from '../shell/context';
 import { makeButton, makeElement } from '../shell/dom';
+import { compatibilityReasons } from '../engine/compatibility';
 import { showExerciseSheet } from './sheet-screen';
 import {
   availabilityOptions,
@@ -16,6 +17,7 @@ import {
   postureOptions,
   type FilterOption,
 } from './library-filter';
+import { allExercises } from './library-state';
 
 type ListKey = Exclude<keyof LibraryState, 'librarySearch'>;
 
@@ -60,8 +62,13 @@ export function renderLibrary(context: AppContext): void {
   grid.id = 'libraryResults';
   // Cards are made the first time they are shown and reused by later redraws of this render.
   const cards = new Map<Exercise, HTMLElement>();
-  const redraw = (): void => drawResults(context, count, grid, cards);
-  section.append(toolbar(context, redraw), count, grid);
+  const bar = toolbar(context, () => redraw());
+  const redraw = (): void => {
+    drawResults(context, count, grid, cards);
+    showActiveFilters(context, bar);
+  };
+  // Outside the toolbar, which holds the search and the six filters only.
+  section.append(bar, filtersButton(context, bar), count, grid);
   redraw();
 
   if (focusedId !== '') {
@@ -108,6 +115,43 @@ function toolbar(context: AppContext, redraw: () => void): HTMLElement {
     bar.append(select);
   }
   return bar;
+}
+
+// Whether a phone shows the filters, kept per page while it is open.
+const filtersOpen = new WeakMap<Document, boolean>();
+
+/** On a phone the filters fold behind this button, which says how many are set (library.css hides it on wide screens). */
+function filtersButton(context: AppContext, bar: HTMLElement): HTMLButtonElement {
+  const { doc } = context;
+  const button = makeButton(
+    'Filtros',
+    () => {
+      filtersOpen.set(doc, !(filtersOpen.get(doc) ?? false));
+      showActiveFilters(context, bar);
+    },
+    'btn secondary small filtersToggle',
+    doc,
+  );
+  button.id = 'libraryFiltersBtn';
+  button.setAttribute('aria-controls', listControls.map((control) => control.key).join(' '));
+  return button;
+}
+
+/** How many of the six filters differ from showing everything. */
+export function activeFilterCount(state: LibraryState): number {
+  return listControls.filter((control) => state[control.key] !== allExercises[control.key]).length;
+}
+
+function showActiveFilters(context: AppContext, bar: HTMLElement): void {
+  const open = filtersOpen.get(context.doc) ?? false;
+  const active = activeFilterCount(context.shell.state.library);
+  const button = bar.nextElementSibling;
+  if (!(button instanceof HTMLButtonElement)) return;
+  button.textContent =
+    active === 0 ? 'Filtros' : `Filtros · ${active} ${active === 1 ? 'activo' : 'activos'}`;
+  button.setAttribute('aria-expanded', String(open));
+  button.dataset.active = String(active);
+  bar.classList.toggle('filtersClosed', !open);
 }
 
 function setListValue(state: LibraryState, key: ListKey, value: string): void {
@@ -162,6 +206,7 @@ function exerciseCard(context: AppContext, exercise: Exercise): HTMLElement {
     exercise.auto_eligible
       ? makeElement('span', 'Candidato general', 'badge enabled', doc)
       : makeElement('span', 'Solo consulta · faltan datos', 'badge pending', doc),
+    ...fitLine(context, exercise),
     makeElement('h3', `${exercise.id}. ${exercise.name}`, '', doc),
     makeElement(
       'p',
@@ -173,4 +218,19 @@ function exerciseCard(context: AppContext, exercise: Exercise): HTMLElement {
   );
   card.append(picture, text);
   return card;
+}
+
+/** Beside the badge, what matters for the current profile: compatible, or the first reason it is not. */
+function fitLine(context: AppContext, exercise: Exercise): HTMLElement[] {
+  const profile = context.app.profile();
+  if (!profile) return [];
+  const [reason] = compatibilityReasons(exercise, profile);
+  return [
+    makeElement(
+      'p',
+      reason ?? 'Compatible contigo',
+      reason === undefined ? 'fitLine fits' : 'fitLine unfit',
+      context.doc,
+    ),
+  ];
 }

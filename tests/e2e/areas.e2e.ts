@@ -213,6 +213,8 @@ describe('the library in the browser', () => {
       await page.fill('#newProfileName', 'Bruno');
       await page.click('#addProfileBtn');
       await page.click('.mainNav [data-area="library"]');
+      // On a phone the filters fold behind "Filtros".
+      await page.click('#libraryFiltersBtn');
       await page.selectOption('#libraryPosture', 'sentado');
       await page.selectOption('#libraryMaterial', 'silla');
       await page.click('#librarySearch');

@@ -247,4 +247,74 @@ describe('first use on a phone', () => {
       await context.close();
     }
   });
+
+  /** The shown count and exercise numbers of the library after choosing `choices`, at one width. */
+  async function libraryWith(
+    width: number,
+    choices: readonly (readonly [string, string])[],
+    fold: boolean,
+  ): Promise<{ count: string | null; ids: string[]; button: string | null }> {
+    const context = await browser.newContext({ viewport: { width, height: 740 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(inject('baseUrl'));
+      await page.waitForFunction(() => document.querySelector('.screen.active') !== null);
+      await createProfile(page);
+      await page.click('#signsSkipBtn');
+      await page.click('.mainNav [data-area="library"]');
+      await page.waitForSelector('#library.active .exerciseCard');
+      if (fold) {
+        // On a phone the filters wait behind the button.
+        await expect.poll(() => page.isHidden('#libraryPosture')).toBe(true);
+        await page.click('#libraryFiltersBtn');
+        await expect.poll(() => page.getAttribute('#libraryFiltersBtn', 'aria-expanded')).toBe('true');
+      } else {
+        await expect.poll(() => page.isHidden('#libraryFiltersBtn')).toBe(true);
+      }
+      for (const [id, value] of choices) await page.selectOption(`#${id}`, value);
+      await expect
+        .poll(() => page.getAttribute('#libraryFiltersBtn', 'data-active'))
+        .toBe(String(choices.length));
+      return {
+        count: await page.textContent('#library [role="status"]'),
+        ids: await page.$$eval('#libraryResults .exerciseCard', (cards) =>
+          cards.map((card) => (card as HTMLElement).dataset.exerciseId ?? ''),
+        ),
+        button: await page.textContent('#libraryFiltersBtn'),
+      };
+    } finally {
+      await context.close();
+    }
+  }
+
+  it.each<[string, (readonly [string, string])[], string]>([
+    ['no filter', [], 'Filtros'],
+    ['one posture', [['libraryPosture', 'sentado']], 'Filtros · 1 activo'],
+    [
+      'posture and material',
+      [
+        ['libraryPosture', 'de_pie'],
+        ['libraryMaterial', 'none'],
+      ],
+      'Filtros · 2 activos',
+    ],
+    [
+      'compatible ones only, kneeling',
+      [
+        ['libraryAvailability', 'compatible'],
+        ['libraryPosture', 'arrodillado'],
+      ],
+      'Filtros · 2 activos',
+    ],
+  ])(
+    'the phone\'s "Filtros" with %s shows its count and the results of the open filters',
+    async (_, choices, label) => {
+      const phone = await libraryWith(360, choices, true);
+      const desk = await libraryWith(1280, choices, false);
+      expect(phone.button).toBe(label);
+      expect(phone.ids).toEqual(desk.ids);
+      expect(phone.count).toBe(desk.count);
+      expect(phone.count).toBe(`${phone.ids.length} de 113 ejercicios`);
+    },
+  );
 });
