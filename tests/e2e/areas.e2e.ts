@@ -258,16 +258,13 @@ describe('the calendar and Progress in the browser', () => {
       await page.click('#calendar button:text("Añadir a mi agenda")');
       await page.waitForSelector('#calendar .agendaRow');
       expect(await textsOf(page, '#calendar .agendaRow p')).toEqual(['Programada · 15 min']);
-      const today = await page.$eval(
-        '#calendar .day.today',
-        (day) => (day as HTMLElement).dataset.date ?? '',
-      );
       expect(await textsOf(page, '#calendar .day.today .entryLine')).toEqual(['Movilidad · Programada']);
 
+      // Home names the day in words, never as 2026-03-09.
       await page.click('.mainNav [data-area="home"]');
       await expect
         .poll(() => textsOf(page, '#home .dashboard .card:first-child p'))
-        .toEqual([`${today} · Movilidad · 15 min`]);
+        .toEqual(['Hoy · Movilidad · 15 min']);
       await expect
         .poll(() => textsOf(page, '#home .dashboard .card:first-child button'))
         .toEqual(['Revisar sesión']);

@@ -71,6 +71,10 @@ async function addProfile(page: Page, name: string): Promise<void> {
   await page.click('.mainNav [data-area="profiles"]');
   await page.fill('#newProfileName', name);
   await page.click('#addProfileBtn');
+  // A new profile opens the warning signs; the backup card is on the profiles screen.
+  await page.waitForSelector('#signs.active');
+  await page.click('.mainNav [data-area="profiles"]');
+  await page.waitForSelector('#profiles.active');
 }
 
 const storageMessage = (page: Page) => page.textContent('#storageMessage');
