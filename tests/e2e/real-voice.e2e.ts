@@ -143,6 +143,23 @@ function cueOf(record: SpokenRecord, screen: readonly ScreenRecord[]): number {
   return cue.at;
 }
 
+/**
+ * The texts heard are the expected ones in order. A countdown number that finds the voice still on the
+ * one before is dropped, as the guide does when a number takes most of its second: every other text
+ * must be there, and the first number of each countdown, said as the countdown opens.
+ */
+function expectHeard(log: VoiceLog, expected: readonly string[]): void {
+  const heard = log.utterances.map((record) => record.text);
+  let next = 0;
+  const missing: string[] = [];
+  expected.forEach((text, index) => {
+    const droppable = isNumber(text) && isNumber(expected[index - 1] ?? '');
+    if (heard[next] === text) next += 1;
+    else if (!droppable) missing.push(text);
+  });
+  expect({ heard, missing, unexpected: heard.slice(next) }).toEqual({ heard, missing: [], unexpected: [] });
+}
+
 /** The session as heard, one line per utterance, times in seconds from the start of the session. */
 function timeline(log: VoiceLog): string {
   const origin =
@@ -184,7 +201,7 @@ describe('the voice guide with a real speech engine', () => {
     const [first, second] = await shortRoutine(session);
     if (first === undefined || second === undefined) throw new Error('the short routine is missing');
 
-    expect(log.utterances.map((record) => record.text)).toEqual([
+    expectHeard(log, [
       introduction(first),
       ...countdown(5),
       'Comienza el ejercicio.',
@@ -274,7 +291,7 @@ describe('the voice guide with a real speech engine', () => {
 
     // The first "uno" still speaks when the second repetition completes: the count is dropped for the
     // rest of that phase, and the next work phase counts aloud again.
-    expect(log.utterances.map((record) => record.text)).toEqual([
+    expectHeard(log, [
       introduction(first),
       ...countdown(5),
       'Comienza el ejercicio.',
