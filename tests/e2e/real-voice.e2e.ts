@@ -360,7 +360,8 @@ describe('the voice guide with a real speech engine', () => {
     const log = await voiceLog(session);
     expect(log.utterances).toHaveLength(1);
     const [sentence] = log.utterances;
-    expect(sentence!.end! - log.silentClickAt!).toBeLessThan(1000);
+    const silenced = log.clicks.find((click) => click.id === 'silentBtn')?.at;
+    expect(sentence!.end! - silenced!).toBeLessThan(1000);
     expect(log.tones).toBe(0);
     expect(await session.textContent('#doneText')).toBe(
       '0:13 guiados · 0:08 de trabajo · 1 bloques completos',
@@ -394,6 +395,48 @@ describe('the voice guide with a real speech engine', () => {
     // One beep for each later text: five countdown numbers, the work's announcement, two counts and
     // the closing text.
     expect(log.tones).toBe(9);
+    expect(await session.textContent('#doneText')).toBe(
+      '0:13 guiados · 0:08 de trabajo · 1 bloques completos',
+    );
+    expect(faults).toEqual([]);
+    await browserContext.close();
+  }, 120_000);
+
+  it('a pause cuts the announcement at once, and resuming says it again in full', async (context) => {
+    needsEngine(context);
+    const {
+      context: browserContext,
+      page: session,
+      faults,
+    } = await openShortSession({
+      blocks: [[preparation, repetitions(2)]],
+      pick: 'shortest',
+      briefTexts: true,
+    });
+    await planWithVoices(session);
+    await session.click('#startBtn');
+    await expect.poll(async () => (await voiceLog(session)).utterances[0]?.start ?? null).not.toBeNull();
+    await session.click('#pauseBtn');
+    await expect.poll(async () => (await voiceLog(session)).utterances[0]?.end ?? null).not.toBeNull();
+    await expect.poll(() => session.textContent('#phaseText')).toBe('Sesión pausada');
+    await session.click('#pauseBtn');
+    await expect.poll(() => activeScreen(session), { timeout: 60_000, interval: 500 }).toBe('done');
+    const log = await voiceLog(session);
+    if (process.env.VANTRELO_VOICE_TIMELINE) console.log(timeline(log));
+    const [block] = await shortRoutine(session);
+    const [cut, again] = log.utterances;
+    const paused = log.clicks.filter((click) => click.id === 'pauseBtn')[0]?.at;
+    expect(cut?.text).toBe(introduction(block!));
+    expect(cut!.end! - paused!).toBeLessThan(1000);
+    expect(again).toMatchObject({ text: introduction(block!), error: null });
+    expectHeard(log, [
+      introduction(block!),
+      introduction(block!),
+      ...countdown(5),
+      'Comienza el ejercicio.',
+      ...countUp(2),
+      'Sesión completada.',
+    ]);
     expect(await session.textContent('#doneText')).toBe(
       '0:13 guiados · 0:08 de trabajo · 1 bloques completos',
     );

@@ -101,7 +101,8 @@ export interface VoiceLog {
   utterances: SpokenRecord[];
   screen: ScreenRecord[];
   voicesListedAt: number | null;
-  silentClickAt: number | null;
+  /** The buttons pressed, by id. */
+  clicks: { id: string; at: number }[];
   tones: number;
 }
 
@@ -118,7 +119,7 @@ export function recordVoice(): void {
     utterances: [] as unknown[],
     screen: [] as { at: number; what: string; value: string }[],
     voicesListedAt: null as number | null,
-    silentClickAt: null as number | null,
+    clicks: [] as { id: string; at: number }[],
     tones: 0,
   };
   Object.defineProperty(window, '__voiceLog', { value: log });
@@ -200,7 +201,8 @@ export function recordVoice(): void {
   document.addEventListener(
     'click',
     (event) => {
-      if ((event.target as Element | null)?.closest('#silentBtn')) log.silentClickAt = now();
+      const button = (event.target as Element | null)?.closest('button[id]');
+      if (button) log.clicks.push({ id: button.id, at: now() });
     },
     true,
   );
