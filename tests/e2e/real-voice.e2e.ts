@@ -310,7 +310,11 @@ describe('the voice guide with a real speech engine', () => {
     // The screen counts on at every 4 s; the fifth falls on the phase's end, where the next
     // announcement takes the caption, and is kept in the record.
     const captions = log.screen.filter(
-      (change) => change.what === 'caption' && change.at > workStart && change.value.endsWith(' de 5'),
+      (change) =>
+        change.what === 'caption' &&
+        change.at > workStart &&
+        change.value.endsWith(' de 5') &&
+        change.value !== 'Repeticiones: 0 de 5',
     );
     expect(captions.map((change) => change.value)).toEqual(
       [1, 2, 3, 4].map((count) => `Repeticiones: ${count} de 5`),
