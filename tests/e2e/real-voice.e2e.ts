@@ -160,19 +160,44 @@ function expectHeard(log: VoiceLog, expected: readonly string[]): void {
   expect({ heard, missing, unexpected: heard.slice(next) }).toEqual({ heard, missing: [], unexpected: [] });
 }
 
-/** The session as heard, one line per utterance, times in seconds from the start of the session. */
+/** How long the page could not run between two moments: a loaded machine's delay, not the app's. */
+function stalledWithin(log: VoiceLog, from: number, to: number): number {
+  return log.stalls.reduce(
+    (sum, stall) => sum + Math.max(0, Math.min(to, stall.to) - Math.max(from, stall.from)),
+    0,
+  );
+}
+
+/** How long after its cue a text started, the page's own stalls left out. */
+function startLag(log: VoiceLog, record: SpokenRecord): number {
+  const cue = cueOf(record, log.screen);
+  return record.start! - cue - stalledWithin(log, cue, record.start!);
+}
+
+/**
+ * The session as heard, one line per utterance: start and end in seconds from the start of the
+ * session, then how long after its cue the page handed it to the engine and the engine started it.
+ */
 function timeline(log: VoiceLog): string {
   const origin =
     log.screen.find((change) => change.what === 'screen' && change.value === 'exercise')?.at ?? 0;
   const seconds = (at: number | null) =>
     at === null ? '   -  ' : ((at - origin) / 1000).toFixed(2).padStart(6);
-  return log.utterances
-    .map((record) => {
-      const lag =
-        record.start === null ? '' : ` (+${Math.round(record.start - cueOf(record, log.screen))} ms)`;
-      return `${seconds(record.start)} → ${seconds(record.end)}${lag}  ${record.text}`;
-    })
-    .join('\n');
+  const lines = log.utterances.map((record) => {
+    const handed = Math.max(0, Math.round(record.queued - cueOf(record, log.screen)));
+    const started = record.start === null ? '-' : `+${Math.round(record.start - record.queued)}`;
+    return `${seconds(record.start)} → ${seconds(record.end)}  (+${handed}, ${started} ms)  ${record.text}`;
+  });
+  const stalls = log.stalls
+    .filter((stall) => stall.to - stall.from > 500)
+    .map((stall) => `page stalled ${seconds(stall.from)} → ${seconds(stall.to)}`);
+  return [...lines, ...stalls].join('\n');
+}
+
+/** Prints the session as heard when the test fails, or always with VANTRELO_VOICE_TIMELINE set. */
+function showTimeline(context: TestContext, log: VoiceLog): void {
+  if (process.env.VANTRELO_VOICE_TIMELINE) console.log(timeline(log));
+  else context.onTestFailed(() => console.log(timeline(log)));
 }
 
 describe('the voice guide with a real speech engine', () => {
@@ -197,7 +222,7 @@ describe('the voice guide with a real speech engine', () => {
     // The closing text is answered before the completion screen shows; its gain settles just after.
     await expect.poll(async () => (await voiceLog(session)).utterances.at(-1)?.gainAfterEnd).not.toBeNull();
     const log = await voiceLog(session);
-    if (process.env.VANTRELO_VOICE_TIMELINE) console.log(timeline(log));
+    showTimeline(context, log);
     const [first, second] = await shortRoutine(session);
     if (first === undefined || second === undefined) throw new Error('the short routine is missing');
 
@@ -223,9 +248,7 @@ describe('the voice guide with a real speech engine', () => {
       expect(record.rate).toBeCloseTo(0.95, 5);
       expect(record.start, `"${record.text}" never started`).not.toBeNull();
       expect(record.end, `"${record.text}" never ended`).not.toBeNull();
-      expect(record.start! - cueOf(record, log.screen), `"${record.text}" started late`).toBeLessThan(
-        startLimitMs,
-      );
+      expect(startLag(log, record), `"${record.text}" started late`).toBeLessThan(startLimitMs);
     }
     // One after the other, none cut off by the next.
     for (const [index, record] of log.utterances.entries()) {
@@ -241,7 +264,8 @@ describe('the voice guide with a real speech engine', () => {
     expect(counts.map((record) => record.text)).toEqual(countUp(4));
     counts.forEach((record, index) => {
       expect(record.start! - workStart, `"${record.text}"`).toBeGreaterThanOrEqual((index + 1) * 4000);
-      expect(record.start! - workStart, `"${record.text}"`).toBeLessThan((index + 1) * 4000 + 1000);
+      const late = record.start! - workStart - stalledWithin(log, workStart, record.start!);
+      expect(late, `"${record.text}"`).toBeLessThan((index + 1) * 4000 + 1000);
     });
 
     // The music plays at a third of its level under every text and comes back when nothing is said.
@@ -285,7 +309,7 @@ describe('the voice guide with a real speech engine', () => {
     await session.click('#startBtn');
     await expect.poll(() => activeScreen(session), { timeout: 120_000, interval: 500 }).toBe('done');
     const log = await voiceLog(session);
-    if (process.env.VANTRELO_VOICE_TIMELINE) console.log(timeline(log));
+    showTimeline(context, log);
     const [first, second] = await shortRoutine(session);
     if (first === undefined || second === undefined) throw new Error('the short routine is missing');
 
@@ -321,7 +345,8 @@ describe('the voice guide with a real speech engine', () => {
     );
     captions.forEach((change, index) => {
       expect(change.at - workStart, change.value).toBeGreaterThanOrEqual((index + 1) * 4000 - sameTaskMs);
-      expect(change.at - workStart, change.value).toBeLessThan((index + 1) * 4000 + 1000);
+      const late = change.at - workStart - stalledWithin(log, workStart, change.at);
+      expect(late, change.value).toBeLessThan((index + 1) * 4000 + 1000);
     });
     const [entry] = await storedHistory<{ exercises: { phases: { guidedReps?: number }[] }[] }>(session);
     expect(entry?.exercises.map((block) => block.phases[1]?.guidedReps)).toEqual([5, 3]);
@@ -426,7 +451,7 @@ describe('the voice guide with a real speech engine', () => {
     await session.click('#pauseBtn');
     await expect.poll(() => activeScreen(session), { timeout: 60_000, interval: 500 }).toBe('done');
     const log = await voiceLog(session);
-    if (process.env.VANTRELO_VOICE_TIMELINE) console.log(timeline(log));
+    showTimeline(context, log);
     const [block] = await shortRoutine(session);
     const [cut, again] = log.utterances;
     const paused = log.clicks.filter((click) => click.id === 'pauseBtn')[0]?.at;

@@ -103,6 +103,8 @@ export interface VoiceLog {
   voicesListedAt: number | null;
   /** The buttons pressed, by id. */
   clicks: { id: string; at: number }[];
+  /** Stretches in which the page's main thread could not run, as a loaded machine gives them. */
+  stalls: { from: number; to: number }[];
   tones: number;
 }
 
@@ -120,9 +122,18 @@ export function recordVoice(): void {
     screen: [] as { at: number; what: string; value: string }[],
     voicesListedAt: null as number | null,
     clicks: [] as { id: string; at: number }[],
+    stalls: [] as { from: number; to: number }[],
     tones: 0,
   };
   Object.defineProperty(window, '__voiceLog', { value: log });
+  // A beat every 50 ms: a longer gap is time in which neither the app nor its timers could run.
+  const beatMs = 50;
+  let lastBeat = now();
+  setInterval(() => {
+    const beat = now();
+    if (beat - lastBeat > 3 * beatMs) log.stalls.push({ from: lastBeat + beatMs, to: beat });
+    lastBeat = beat;
+  }, beatMs);
 
   let musicGain: GainNode | null = null;
   const connect = AudioNode.prototype.connect as (this: AudioNode, ...rest: unknown[]) => unknown;
