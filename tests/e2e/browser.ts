@@ -27,7 +27,9 @@ export function findChromium(): string {
  * Headless Chromium with the background traffic switched off (the test machine has no network).
  * Playwright turns the back/forward cache off unless told to keep it.
  */
-export function launchBrowser(options: { backForwardCache?: boolean } = {}): Promise<Browser> {
+export function launchBrowser(
+  options: { backForwardCache?: boolean; extraArgs?: readonly string[] } = {},
+): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -39,6 +41,7 @@ export function launchBrowser(options: { backForwardCache?: boolean } = {}): Pro
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.extraArgs ?? []),
     ],
   });
 }
