@@ -60,10 +60,15 @@ export class FakeSynth implements SpeechEngine {
   refuse = false;
   /** Makes `getVoices` throw. */
   brokenList = false;
+  /** Lists nothing when first asked and the voices from then on, as an engine that loads on demand. */
+  lazyList = false;
+  private asked = false;
 
   getVoices(): readonly VoiceLike[] {
     if (this.brokenList) throw new Error('voice list unavailable');
-    return this.voices;
+    const first = !this.asked;
+    this.asked = true;
+    return this.lazyList && first ? [] : this.voices;
   }
 
   speak(utterance: UtteranceLike): void {

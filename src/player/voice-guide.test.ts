@@ -21,9 +21,10 @@ import {
   type VoiceLike,
 } from './voice-guide';
 
-function makeGuide(setup: { voices?: readonly VoiceLike[] } = {}) {
+function makeGuide(setup: { voices?: readonly VoiceLike[]; lazyList?: boolean } = {}) {
   const synth = new FakeSynth();
   if (setup.voices) synth.voices = setup.voices;
+  synth.lazyList = setup.lazyList ?? false;
   const timers = new FakeTimers();
   const reports: string[] = [];
   const speaking: boolean[] = [];
@@ -195,6 +196,17 @@ describe('VoiceGuide', () => {
     await settle();
     expect(answer.outcome).toBe('unavailable');
     expect(beeps()).toBe(1);
+  });
+
+  it('asks for the voices when it is made, so the first text finds a list that loads only on demand', async () => {
+    const { guide, synth, beeps } = makeGuide({ lazyList: true });
+    const answer = track(guide.say('Comienza el ejercicio.'));
+    expect(synth.texts()).toEqual(['Comienza el ejercicio.']);
+    synth.last.onstart?.();
+    synth.last.onend?.();
+    await settle();
+    expect(answer.outcome).toBe('spoken');
+    expect(beeps()).toBe(0);
   });
 
   it('ignores the late events of an earlier utterance', async () => {

@@ -114,6 +114,9 @@ export class VoiceGuide {
     this.onSpeaking = options.onSpeaking ?? (() => undefined);
     this.timers = options.timers ?? platformTimers();
     this.startFailureMs = options.startFailureMs ?? startFailureMs;
+    // The web view's engine loads its list only once asked, and takes seconds to: asked only when
+    // the first announcement comes, it would still be empty then and that text a beep.
+    spanishVoice(this.synth);
   }
 
   get enabled(): boolean {

@@ -1,6 +1,7 @@
 import { accessSync, constants, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -26,7 +27,9 @@ export function findChromium(): string {
  * Headless Chromium with the background traffic switched off (the test machine has no network).
  * Playwright turns the back/forward cache off unless told to keep it.
  */
-export function launchBrowser(options: { backForwardCache?: boolean } = {}): Promise<Browser> {
+export function launchBrowser(
+  options: { backForwardCache?: boolean; extraArgs?: readonly string[] } = {},
+): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -38,6 +41,7 @@ export function launchBrowser(options: { backForwardCache?: boolean } = {}): Pro
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.extraArgs ?? []),
     ],
   });
 }
@@ -118,4 +122,33 @@ export async function exportWith(page: Page, button: string): Promise<{ name: st
 /** True when the page's store runs in its Worker rather than on the page. */
 export function usesStoreWorker(page: Page): boolean {
   return page.workers().some((worker) => /\/store-worker-[^/]*\.js$/.test(worker.url()));
+}
+
+/**
+ * The app on a 360 x 740 phone in the colour scheme, its text at `textScale` times the usual size,
+ * under the page's fake clock.
+ */
+export async function openPhone(
+  browser: Browser,
+  colorScheme: 'light' | 'dark',
+  textScale = 1,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    colorScheme,
+    // axe is injected as an inline script, which the page's policy would refuse.
+    bypassCSP: true,
+  });
+  const page = await context.newPage();
+  if (textScale !== 1) {
+    // The reader's own text size, as the browser's font setting gives it.
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Page.setFontSizes', {
+      fontSizes: { standard: 16 * textScale, fixed: 13 * textScale },
+    });
+  }
+  await page.clock.install();
+  await page.goto(inject('baseUrl'));
+  await page.waitForFunction(() => document.querySelector('.screen.active') !== null);
+  return { context, page };
 }

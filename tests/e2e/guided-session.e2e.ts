@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectNoSeriousAxeViolations } from './axe';
-import { launchBrowser, storedValue } from './browser';
+import { launchBrowser, openPhone, storedValue } from './browser';
 import { activeScreen, openAppUnderClock, planSession, storedHistory } from './session-page';
 
 let browser: Browser;
@@ -78,28 +78,6 @@ describe('the end question', () => {
 });
 
 type Scheme = 'light' | 'dark';
-
-/** The app on a 360 x 740 phone in the theme, its text at `textScale` times the usual size. */
-async function openPhone(colorScheme: Scheme, textScale: number) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    colorScheme,
-    // axe is injected as an inline script, which the page's policy would refuse.
-    bypassCSP: true,
-  });
-  const page = await context.newPage();
-  if (textScale !== 1) {
-    // The reader's own text size, as the browser's font setting gives it.
-    const devtools = await context.newCDPSession(page);
-    await devtools.send('Page.setFontSizes', {
-      fontSizes: { standard: 16 * textScale, fixed: 13 * textScale },
-    });
-  }
-  await page.clock.install();
-  await page.goto(inject('baseUrl'));
-  await page.waitForFunction(() => document.querySelector('.screen.active') !== null);
-  return { context, page };
-}
 
 /** Runs the fake clock in half seconds until the exercise screen's stage is `stage`. */
 async function runUntilStage(page: Page, stage: string): Promise<void> {
@@ -177,7 +155,7 @@ describe.each<[Scheme, number]>([
   ['dark', 2],
 ])('in the %s theme at %sx text', (scheme, textScale) => {
   it('the picture is wide on a light card, the clock and the bar are in view, and no label breaks inside a word', async () => {
-    const { context, page } = await openPhone(scheme, textScale);
+    const { context, page } = await openPhone(browser, scheme, textScale);
     await planSession(page);
     await page.click('#startBtn');
     await runUntilStage(page, 'countdown');

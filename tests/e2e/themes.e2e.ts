@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectNoSeriousAxeViolations } from './axe';
-import { launchBrowser } from './browser';
+import { launchBrowser, openPhone } from './browser';
 import { planSession } from './session-page';
 
 let browser: Browser;
@@ -17,28 +17,6 @@ afterAll(async () => {
 });
 
 type Scheme = 'light' | 'dark';
-
-/** A phone-sized page in the theme, its text at `textScale` times the usual size. */
-async function openPhone(colorScheme: Scheme, textScale = 1) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    colorScheme,
-    // axe is injected as an inline script, which the page's policy would refuse.
-    bypassCSP: true,
-  });
-  const page = await context.newPage();
-  if (textScale !== 1) {
-    // The reader's own text size, as the browser's font setting gives it.
-    const devtools = await context.newCDPSession(page);
-    await devtools.send('Page.setFontSizes', {
-      fontSizes: { standard: 16 * textScale, fixed: 13 * textScale },
-    });
-  }
-  await page.clock.install();
-  await page.goto(inject('baseUrl'));
-  await page.waitForFunction(() => document.querySelector('.screen.active') !== null);
-  return { context, page };
-}
 
 /** Shows an area and waits until what it draws is on screen. */
 async function showArea(page: Page, area: string, drawn: string): Promise<void> {
@@ -118,7 +96,7 @@ function overflow(page: Page) {
 
 describe.each<Scheme>(['light', 'dark'])('the %s theme', (scheme) => {
   it('follows the phone’s setting', async () => {
-    const { context, page } = await openPhone(scheme);
+    const { context, page } = await openPhone(browser, scheme);
     const colours = await page.evaluate(() => ({
       scheme: getComputedStyle(document.documentElement).colorScheme,
       page: getComputedStyle(document.body).backgroundColor,
@@ -129,7 +107,7 @@ describe.each<Scheme>(['light', 'dark'])('the %s theme', (scheme) => {
   });
 
   it('has no serious or critical axe violation on any view', async () => {
-    const { context, page } = await openPhone(scheme);
+    const { context, page } = await openPhone(browser, scheme);
     for (const [name, reach] of views) {
       await reach(page);
       await expect(expectNoSeriousAxeViolations(page), name).resolves.toBeUndefined();
@@ -138,7 +116,7 @@ describe.each<Scheme>(['light', 'dark'])('the %s theme', (scheme) => {
   });
 
   it('at 200 % text fits every view in 360 px with the six areas on screen', async () => {
-    const { context, page } = await openPhone(scheme, 2);
+    const { context, page } = await openPhone(browser, scheme, 2);
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
     for (const [name, reach] of views) {
       await reach(page);
