@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import {
+  assertBackupFilesKeep,
+  assertMergesKeep,
+  backupIdentity,
+  profileTexts,
+} from '../../tests/support/backup-properties';
 import { levelOrder } from '../domain/vocabularies';
-import { makeStoreData, sequentialIds } from '../../tests/support/fixtures';
+import { sequentialIds } from '../../tests/support/fixtures';
 import { storeDataArbitrary } from '../../tests/support/store-arbitraries';
 import type { PautaFields } from '../engine/pauta-record';
 import { buildBackupFile } from './backup-export';
@@ -50,36 +56,13 @@ const withPautas: fc.Arbitrary<StoreData> = storeDataArbitrary().chain((data) =>
     });
 });
 
-const identity = { name: 'Vantrelo', version: '1.0.0' };
-const profilesText = (data: StoreData): string[] =>
-  data.training.profiles.map((profile) => JSON.stringify(profile));
-
 describe('a saved routine', () => {
   it('comes back from each of the three files exactly, at the end of its profile', () => {
-    fc.assert(
-      fc.property(withPautas, (data) => {
-        for (const shape of ['full', 'v62', 'v7'] as const) {
-          const file = buildBackupFile(shape, data, data.training, identity);
-          expect(profilesText(parseBackupText(file.text))).toEqual(profilesText(data));
-        }
-      }),
-      { numRuns: 150 },
-    );
+    assertBackupFilesKeep(withPautas, profileTexts, ['full', 'v62', 'v7'], 150);
   });
 
   it('merged into an empty device or into itself, stays as it was and adds nothing twice', () => {
-    fc.assert(
-      fc.property(withPautas, (data) => {
-        const text = buildBackupFile('full', data, data.training, identity).text;
-        const fresh = mergeStoreData(makeStoreData(), parseBackupText(text), sequentialIds('new'));
-        expect(profilesText(fresh.data)).toEqual(profilesText(data));
-
-        const same = mergeStoreData(data, parseBackupText(text), sequentialIds('new'));
-        expect(same.added).toBe(0);
-        expect(profilesText(same.data)).toEqual(profilesText(data));
-      }),
-      { numRuns: 150 },
-    );
+    assertMergesKeep(withPautas, profileTexts, 150);
   });
 
   it('of an imported copy of a profile that changed it arrives beside the current one, both kept', () => {
@@ -89,7 +72,7 @@ describe('a saved routine', () => {
         const changed = structuredClone(data);
         Object.assign(changed.training.profiles[0] ?? {}, other);
         fc.pre(JSON.stringify(changed.training.profiles[0]) !== JSON.stringify(data.training.profiles[0]));
-        const text = buildBackupFile('full', changed, changed.training, identity).text;
+        const text = buildBackupFile('full', changed, changed.training, backupIdentity).text;
         const merged = mergeStoreData(data, parseBackupText(text), sequentialIds('new')).data;
         const { profiles } = merged.training;
         expect(JSON.stringify(profiles[0])).toBe(JSON.stringify(data.training.profiles[0]));

@@ -1,11 +1,9 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { makeStoreData, sequentialIds } from '../../tests/support/fixtures';
+import { describe, it } from 'vitest';
+import { assertBackupFilesKeep, assertMergesKeep, historyTexts } from '../../tests/support/backup-properties';
 import { storeDataWithEntryFields } from '../../tests/support/store-arbitraries';
 import type { SuggestionRecord } from '../player/suggestion-record';
-import { buildBackupFile } from './backup-export';
-import { mergeStoreData } from './import-merge';
-import { parseBackupText, type StoreData } from './store-data';
+import type { StoreData } from './store-data';
 
 /** The fields a session may carry for the suggestion rule: its level, and the record of one shown. */
 const suggestionFieldsArbitrary: fc.Arbitrary<SuggestionRecord & { sessionLevel?: string }> = fc
@@ -39,34 +37,12 @@ const suggestionFieldsArbitrary: fc.Arbitrary<SuggestionRecord & { sessionLevel?
 /** A valid record in which some entries carry the level of their session and a suggestion's record. */
 const withSuggestions: fc.Arbitrary<StoreData> = storeDataWithEntryFields(suggestionFieldsArbitrary);
 
-const identity = { name: 'Vantrelo', version: '1.0.0' };
-const histories = (data: StoreData): string[] =>
-  data.training.profiles.map((profile) => JSON.stringify(profile.history));
-
 describe('a history with suggestions shown', () => {
   it('comes back from every file shape exactly, field order included', () => {
-    fc.assert(
-      fc.property(withSuggestions, (data) => {
-        for (const shape of ['full', 'v62', 'v7'] as const) {
-          const file = buildBackupFile(shape, data, data.training, identity);
-          expect(histories(parseBackupText(file.text))).toEqual(histories(data));
-        }
-      }),
-      { numRuns: 100 },
-    );
+    assertBackupFilesKeep(withSuggestions, historyTexts, ['full', 'v62', 'v7'], 100);
   });
 
   it('merged into an empty device or into itself, keeps every entry as it was', () => {
-    fc.assert(
-      fc.property(withSuggestions, (data) => {
-        const text = buildBackupFile('full', data, data.training, identity).text;
-        const fresh = mergeStoreData(makeStoreData(), parseBackupText(text), sequentialIds('new'));
-        expect(histories(fresh.data)).toEqual(histories(data));
-        const same = mergeStoreData(data, parseBackupText(text), sequentialIds('new'));
-        expect(same.added).toBe(0);
-        expect(histories(same.data)).toEqual(histories(data));
-      }),
-      { numRuns: 100 },
-    );
+    assertMergesKeep(withSuggestions, historyTexts, 100);
   });
 });

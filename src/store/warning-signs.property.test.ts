@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { makeStoreData, sequentialIds } from '../../tests/support/fixtures';
+import {
+  assertBackupFilesKeep,
+  assertMergesKeep,
+  backupIdentity,
+  profileTexts,
+} from '../../tests/support/backup-properties';
+import { sequentialIds } from '../../tests/support/fixtures';
 import { storeDataArbitrary } from '../../tests/support/store-arbitraries';
 import type { WarningSignFields } from '../player/warning-signs';
 import { buildBackupFile } from './backup-export';
@@ -37,35 +43,13 @@ const withSigns: fc.Arbitrary<StoreData> = storeDataArbitrary().chain((data) => 
     );
 });
 
-const identity = { name: 'Vantrelo', version: '1.0.0' };
-const profilesText = (data: StoreData): string[] =>
-  data.training.profiles.map((profile) => JSON.stringify(profile));
-
 describe('the last check of the warning signs', () => {
   it('comes back from each of the three files exactly', () => {
-    fc.assert(
-      fc.property(withSigns, (data) => {
-        for (const shape of ['full', 'v62', 'v7'] as const) {
-          const file = buildBackupFile(shape, data, data.training, identity);
-          expect(profilesText(parseBackupText(file.text))).toEqual(profilesText(data));
-        }
-      }),
-      { numRuns: 150 },
-    );
+    assertBackupFilesKeep(withSigns, profileTexts, ['full', 'v62', 'v7'], 150);
   });
 
   it('merged into an empty device or into itself, stays as it was and adds nothing twice', () => {
-    fc.assert(
-      fc.property(withSigns, (data) => {
-        const text = buildBackupFile('full', data, data.training, identity).text;
-        const fresh = mergeStoreData(makeStoreData(), parseBackupText(text), sequentialIds('new'));
-        expect(profilesText(fresh.data)).toEqual(profilesText(data));
-        const same = mergeStoreData(data, parseBackupText(text), sequentialIds('new'));
-        expect(same.added).toBe(0);
-        expect(profilesText(same.data)).toEqual(profilesText(data));
-      }),
-      { numRuns: 150 },
-    );
+    assertMergesKeep(withSigns, profileTexts, 150);
   });
 
   it('of an imported copy with another check arrives beside the current profile, both kept', () => {
@@ -75,7 +59,7 @@ describe('the last check of the warning signs', () => {
         const changed = structuredClone(data);
         Object.assign(changed.training.profiles[0] ?? {}, other);
         fc.pre(JSON.stringify(changed.training.profiles[0]) !== JSON.stringify(data.training.profiles[0]));
-        const text = buildBackupFile('full', changed, changed.training, identity).text;
+        const text = buildBackupFile('full', changed, changed.training, backupIdentity).text;
         const merged = mergeStoreData(data, parseBackupText(text), sequentialIds('new')).data;
         const { profiles } = merged.training;
         expect(JSON.stringify(profiles[0])).toBe(JSON.stringify(data.training.profiles[0]));
