@@ -32,3 +32,25 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string, doc: Docum
   if (element === null) throw new Error(`Falta el elemento «${id}» en la página.`);
   return element as T;
 }
+
+/**
+ * Chip buttons for one vocabulary, in vocabulary order. `chosen` tells which ids are active;
+ * ids are compared as text, so numbers work too. `key` names the setting each chip changes.
+ */
+export function chipButtons(
+  doc: Document,
+  key: string,
+  items: readonly { readonly id: string; readonly label: string }[],
+  chosen: (id: string) => boolean,
+): HTMLButtonElement[] {
+  return items.map((item) => {
+    const button = makeElement('button', item.label, 'chip', doc);
+    button.type = 'button';
+    const active = chosen(item.id);
+    if (active) button.classList.add('active');
+    button.setAttribute('aria-pressed', String(active));
+    button.dataset.key = key;
+    button.dataset.val = item.id;
+    return button;
+  });
+}

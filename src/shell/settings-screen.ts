@@ -23,7 +23,7 @@ import { pautaSessionText } from '../engine/pauta';
 import { choiceChange } from '../store/profile-choices';
 import type { EntryFields, ProfileFields } from '../store/training-data';
 import type { AppContext, ProfileChange } from './context';
-import { byId, makeElement } from './dom';
+import { byId, chipButtons, makeElement } from './dom';
 
 export const arthrodesisNote =
   'Desarrollado por Quillmar. para casos de artrodesis lumbar. Sólo usar bajo supervisión médica. La declaración general del propietario no documenta una autorización específica para este perfil; requiere revisar su pauta individual.';
@@ -37,28 +37,6 @@ type ChipKey = Exclude<keyof ProfileChange, 'goalDetail'>;
 
 const numbered = (values: readonly number[], label: (value: number) => string): Labelled[] =>
   values.map((value) => ({ id: String(value), label: label(value) }));
-
-/**
- * Chip buttons for one vocabulary, in vocabulary order. `chosen` tells which ids are active;
- * ids are compared as text, so numbers work too.
- */
-export function chipButtons(
-  doc: Document,
-  key: ChipKey,
-  items: readonly Labelled[],
-  chosen: (id: string) => boolean,
-): HTMLButtonElement[] {
-  return items.map((item) => {
-    const button = makeElement('button', item.label, 'chip', doc);
-    button.type = 'button';
-    const active = chosen(item.id);
-    if (active) button.classList.add('active');
-    button.setAttribute('aria-pressed', String(active));
-    button.dataset.key = key;
-    button.dataset.val = item.id;
-    return button;
-  });
-}
 
 function singleChips(
   doc: Document,

@@ -17,7 +17,7 @@ import {
 } from '../domain/vocabularies';
 import type { MirrorProfile } from '../store/mirror';
 import type { AppContext } from './context';
-import { byId, makeButton, makeElement } from './dom';
+import { byId, chipButtons, makeButton, makeElement } from './dom';
 import { choiceChange } from '../store/profile-choices';
 
 export const setupStepCount = 4;
@@ -35,25 +35,6 @@ interface Step {
   readonly lead: string;
   readonly groups: (doc: Document, profile: MirrorProfile) => Group[];
   readonly extra?: (doc: Document, profile: MirrorProfile, context: AppContext) => HTMLElement[];
-}
-
-/** Chip buttons for one vocabulary, pressed where `chosen` says, as the settings draw them. */
-function chipButtons(
-  doc: Document,
-  key: string,
-  items: readonly Labelled[],
-  chosen: (id: string) => boolean,
-): HTMLButtonElement[] {
-  return items.map((item) => {
-    const button = makeElement('button', item.label, 'chip', doc);
-    button.type = 'button';
-    const active = chosen(item.id);
-    button.classList.toggle('active', active);
-    button.setAttribute('aria-pressed', String(active));
-    button.dataset.key = key;
-    button.dataset.val = item.id;
-    return button;
-  });
 }
 
 const numbered = (values: readonly number[], label: (value: number) => string): Labelled[] =>
