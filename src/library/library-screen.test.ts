@@ -84,10 +84,21 @@ describe('renderLibrary', () => {
     expect(card?.querySelector('.badge')?.className).toBe('badge pending');
     expect(card?.querySelector('.badge')?.textContent).toBe('Solo consulta · faltan datos');
     expect(card?.querySelector('h3')?.textContent).toBe('70. Puente con elevación de pierna');
-    expect(card?.querySelector('.text .tiny')?.textContent).toBe('Fuerza · En el suelo');
+    expect(card?.querySelector('.text .cardKind')?.textContent).toBe('Fuerza · En el suelo');
     expect(card?.querySelector('button')?.textContent).toBe('Ver ficha');
     const first = document.querySelector('#libraryResults [data-exercise-id="1"] .badge');
     expect([first?.className, first?.textContent]).toEqual(['badge enabled', 'Candidato general']);
+  });
+
+  it.each([
+    ['7', 'En el suelo · Esterilla, Toalla'],
+    ['36', 'De pie · Escalón bajo, Pared estable'],
+    ['22', 'De pie · Sin material'],
+    ['39', 'Sentado en silla · Silla estable, Banda elástica, Anclaje seguro para banda'],
+  ])('gives the phone row of card %s its posture and material: %s', (id, line) => {
+    showLibrary();
+    const card = document.querySelector(`#libraryResults [data-exercise-id="${id}"]`);
+    expect(card?.querySelector('.cardRowMeta')?.textContent).toBe(line);
   });
 
   it('redraws only the count and the grid as the user types, so the field keeps its focus', () => {

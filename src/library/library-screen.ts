@@ -2,7 +2,7 @@
 // last while the page is open. A control's change redraws only the count and the grid, so the search
 // field keeps its focus while the user types.
 import type { Exercise } from '../catalog/exercise';
-import { disciplineLabel, postureLabel } from '../domain/vocabularies';
+import { disciplineLabel, equipmentLabel, postureLabel } from '../domain/vocabularies';
 import type { AppContext, LibraryState } from '../shell/context';
 import { makeButton, makeElement } from '../shell/dom';
 import { compatibilityReasons } from '../engine/compatibility';
@@ -211,13 +211,21 @@ function exerciseCard(context: AppContext, exercise: Exercise): HTMLElement {
     makeElement(
       'p',
       `${disciplineLabel(exercise.discipline)} · ${postureLabel(exercise.posture)}`,
-      'tiny',
+      'tiny cardKind',
       doc,
     ),
+    makeElement('p', postureAndMaterial(exercise), 'tiny cardRowMeta', doc),
     makeButton('Ver ficha', () => showExerciseSheet(context, exercise), 'btn small ghost', doc),
   );
   card.append(picture, text);
   return card;
+}
+
+/** The compact row's line: a phone user picks by where they train and what they have at hand. */
+export function postureAndMaterial(exercise: Exercise): string {
+  const material =
+    exercise.equipment.length === 0 ? 'Sin material' : exercise.equipment.map(equipmentLabel).join(', ');
+  return `${postureLabel(exercise.posture)} · ${material}`;
 }
 
 /** Beside the badge, what matters for the current profile: compatible, or the first reason it is not. */
