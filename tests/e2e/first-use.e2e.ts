@@ -287,6 +287,67 @@ describe('first use on a phone', () => {
     }
   }
 
+  it('keeps the music dock to one compact row in the four area views, the volume included', async () => {
+    const { context, page, faults } = await openPhone();
+    try {
+      // One row: the button, the state and the slider all sit inside a dock no taller than the button.
+      const dock = () =>
+        page.evaluate(() => {
+          const box = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+          const frame = box('.musicDock');
+          const parts = ['#musicToggle', '#musicState', '#musicVol'].map(box);
+          const inside = parts.every(
+            (part) =>
+              frame !== undefined &&
+              part !== undefined &&
+              part.width > 0 &&
+              part.top >= frame.top &&
+              part.bottom <= frame.bottom,
+          );
+          const main = document.querySelector('#main');
+          const room = main ? Number.parseFloat(getComputedStyle(main).paddingBottom) : 0;
+          return {
+            height: Math.round(frame?.height ?? 0),
+            inside,
+            clearsContent: room >= (frame?.height ?? 0),
+          };
+        });
+      for (const area of ['home', 'library', 'calendar', 'progress']) {
+        await page.click(`.mainNav [data-area="${area}"]`);
+        await expect.poll(() => page.evaluate(() => document.body.dataset.area)).toBe(area);
+        await expect.poll(dock).toEqual({ height: 48, inside: true, clearsContent: true });
+        await expect.poll(() => page.isVisible('#voiceToggle')).toBe(false);
+      }
+      // Where the dock also carries the voice and repetition options, it keeps its second row.
+      await page.click('.mainNav [data-area="train"]');
+      await expect.poll(() => page.isVisible('#voiceToggle')).toBe(true);
+      await expect.poll(async () => (await dock()).height).toBeGreaterThan(48);
+      expect(faults).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows each phone row of the library with its posture and material', async () => {
+    const { context, page, faults } = await openPhone();
+    try {
+      await page.click('.mainNav [data-area="library"]');
+      const line = (id: string) =>
+        page.evaluate((exerciseId) => {
+          const meta = document.querySelector(
+            `#libraryResults [data-exercise-id="${exerciseId}"] .cardRowMeta`,
+          );
+          return meta && meta.getBoundingClientRect().height > 0 ? meta.textContent : null;
+        }, id);
+      await expect.poll(() => line('1')).toBe('En el suelo · Esterilla');
+      await expect.poll(() => line('22')).toBe('De pie · Sin material');
+      await expect.poll(() => page.isVisible('#libraryResults [data-exercise-id="1"] .cardKind')).toBe(false);
+      expect(faults).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it.each<[string, (readonly [string, string])[], string]>([
     ['no filter', [], 'Filtros'],
     ['one posture', [['libraryPosture', 'sentado']], 'Filtros · 1 activo'],
