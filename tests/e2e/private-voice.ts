@@ -89,12 +89,18 @@ async function startDaemon(
  * Starts the engine, or gives the reason it cannot run on this machine (a missing package, a server
  * that would not start).
  */
-export async function startPrivateVoice(): Promise<PrivateVoice | { reason: string }> {
-  const dir = mkdtempSync(join(tmpdir(), 'vantrelo-voice-'));
+export async function startPrivateVoice(
+  options: { parent?: string; env?: NodeJS.ProcessEnv } = {},
+): Promise<PrivateVoice | { reason: string }> {
+  const dir = mkdtempSync(join(options.parent ?? tmpdir(), 'vantrelo-voice-'));
   const soundSocket = join(dir, 'pulse.sock');
   const speechSocket = join(dir, 'speech-dispatcher', 'speechd.sock');
   // Each server finds its pid file, sockets and logs under this folder, never the user's own.
-  const base = { ...process.env, XDG_RUNTIME_DIR: dir, PULSE_RUNTIME_PATH: join(dir, 'pulse') };
+  const base = {
+    ...(options.env ?? process.env),
+    XDG_RUNTIME_DIR: dir,
+    PULSE_RUNTIME_PATH: join(dir, 'pulse'),
+  };
   const daemons: Daemon[] = [];
   const stop = async () => {
     for (const daemon of [...daemons].reverse()) await daemon.stop();
