@@ -28,11 +28,12 @@ export function findChromium(): string {
  * Playwright turns the back/forward cache off unless told to keep it.
  */
 export function launchBrowser(
-  options: { backForwardCache?: boolean; extraArgs?: readonly string[] } = {},
+  options: { backForwardCache?: boolean; extraArgs?: readonly string[]; env?: NodeJS.ProcessEnv } = {},
 ): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ...(options.env ? { env: options.env } : {}),
     ...(options.backForwardCache ? { ignoreDefaultArgs: ['--disable-back-forward-cache'] } : {}),
     args: [
       '--disable-gpu',

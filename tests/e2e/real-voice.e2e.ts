@@ -1,7 +1,7 @@
 // The voice guide against the real speech engine (speech-dispatcher with espeak-ng, into a silent
-// sound sink), under the real clock: what a person on the mat hears of a short session, the count at
-// its cadence, the music lowered under speech, "Sin voz", and a voice that never starts. A machine
-// without the engine skips these tests and says why; CI requires them.
+// sound sink, both started for this file alone), under the real clock: what a person on the mat hears
+// of a short session, the count at its cadence, the music lowered under speech, "Sin voz", and a voice
+// that never starts. A machine without the engine skips these tests and says why; CI requires them.
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it, type TestContext } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -25,11 +25,12 @@ const sliderVolume = 0.35;
 
 let browser: Browser | undefined;
 let engine: EngineCheck = { ok: false, reason: 'the engine was not checked' };
+let closeBrowser: (() => Promise<void>) | undefined;
 let harness = '';
 let page = '';
 
 beforeAll(async () => {
-  ({ browser, engine } = await launchSpeakingBrowser());
+  ({ browser, engine, close: closeBrowser } = await launchSpeakingBrowser());
   if (!engine.ok) return;
   harness = await bundleScript(
     fileURLToPath(new URL('./real-voice-harness.ts', import.meta.url)),
@@ -44,7 +45,7 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
+  await closeBrowser?.();
 });
 
 function needsEngine(context: TestContext): void {

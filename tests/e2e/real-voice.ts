@@ -4,6 +4,7 @@
 // never replaced.
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { startPrivateVoice } from './private-voice';
 
 /** Chromium's switch that connects its speech synthesis to speech-dispatcher. */
 export const speechSwitch = '--enable-speech-dispatcher';
@@ -54,21 +55,46 @@ export async function checkRealVoice(browser: Browser): Promise<EngineCheck> {
   }
 }
 
+/** Chromium speaking through an engine of this run's own, whether it speaks, and how to end both. */
+export interface SpeakingBrowser {
+  browser: Browser | undefined;
+  engine: EngineCheck;
+  close(): Promise<void>;
+}
+
 /**
- * Chromium with speech-dispatcher, and whether it speaks. With VANTRELO_REAL_VOICE=required (set by
- * CI) an engine that cannot speak is a failure, not a reason to skip.
+ * Chromium with a speech-dispatcher and sound server of its own, and whether it speaks. With
+ * VANTRELO_REAL_VOICE=required (set by CI) an engine that cannot speak is a failure, not a reason to
+ * skip.
  */
-export async function launchSpeakingBrowser(): Promise<{ browser: Browser; engine: EngineCheck }> {
-  const browser = await launchBrowser({ extraArgs: [speechSwitch] });
-  const engine = await checkRealVoice(browser);
+export async function launchSpeakingBrowser(): Promise<SpeakingBrowser> {
+  const voice = await startPrivateVoice();
+  let browser: Browser | undefined;
+  let engine: EngineCheck;
+  if ('reason' in voice) {
+    engine = { ok: false, reason: voice.reason };
+  } else {
+    try {
+      browser = await launchBrowser({ extraArgs: [speechSwitch], env: voice.env });
+      engine = await checkRealVoice(browser);
+    } catch (error) {
+      await browser?.close();
+      await voice.stop();
+      throw error;
+    }
+  }
+  const close = async () => {
+    await browser?.close();
+    if (!('reason' in voice)) await voice.stop();
+  };
   if (!engine.ok) {
     if (process.env.VANTRELO_REAL_VOICE === 'required') {
-      await browser.close();
+      await close();
       throw new Error(`A real voice is required here, but ${engine.reason}.`);
     }
     console.warn(`Real-voice tests skipped: ${engine.reason}.`);
   }
-  return { browser, engine };
+  return { browser, engine, close };
 }
 
 /** One utterance as the engine handled it; times in the page's milliseconds. */
