@@ -39,13 +39,17 @@ async function audit(site: StaticSite, name: string): Promise<Run> {
     const { lhr } = result;
     if (reportDir) await writeFile(join(reportDir, `${name}.json`), JSON.stringify(lhr));
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details as
+    const lcpAudit = lhr.audits['largest-contentful-paint-element'];
+    const lcpDetails = lcpAudit?.details as
       { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
     return {
       scores: categories.map((name) => Math.round((lhr.categories[name]?.score ?? NaN) * 100)),
       fcpMs: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
       lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
-      lcpElement: lcpDetails?.items?.[0]?.items?.[0]?.node?.snippet ?? '—',
+      // Some Chromium versions leave this Lighthouse unable to name the element; it then says why.
+      lcpElement:
+        lcpDetails?.items?.[0]?.items?.[0]?.node?.snippet ??
+        `element not named: ${lcpAudit?.errorMessage?.slice(0, 80) ?? 'no details'}`,
     };
   } finally {
     await chrome.kill();
