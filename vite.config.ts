@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -34,7 +35,9 @@ export function catalogBuildCheck(build?: () => unknown): Plugin {
 }
 
 // The store's Worker is asked for only once the page's script runs; on a slow network that is one
-// more round trip before Home. Preloading it with the page puts it in the HTTP cache by then.
+// more round trip before Home. Fetching it with the page puts it in the HTTP cache by then. A prefetch,
+// not a module preload: a Worker has a module map of its own, so only the cached bytes are reused, and
+// at the lowest priority it never competes with the page's own script and the first paint.
 const preloadStoreWorker: Plugin = {
   name: 'vantrelo-preload-store-worker',
   apply: 'build',
@@ -43,7 +46,44 @@ const preloadStoreWorker: Plugin = {
     handler: (html, { bundle }) => {
       const worker = Object.keys(bundle ?? {}).find((name) => /(^|\/)store-worker-[^/]*\.js$/.test(name));
       if (worker === undefined) return html;
-      return [{ tag: 'link', attrs: { rel: 'modulepreload', href: `./${worker}` }, injectTo: 'head' }];
+      return [{ tag: 'link', attrs: { rel: 'prefetch', href: `./${worker}` }, injectTo: 'head' }];
+    },
+  },
+};
+
+// A stylesheet linked from the page holds the first paint back by a whole round trip, so the built
+// page carries its styles itself (with them it still comes in one round trip) and the policy allows
+// exactly that text by its hash, and nothing else inline.
+export const inlineStyles: Plugin = {
+  name: 'vantrelo-inline-styles',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+      let html = page.source;
+      const styles: string[] = [];
+      html = html.replace(
+        /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g,
+        (tag, file: string) => {
+          const sheet = bundle[file];
+          if (sheet?.type !== 'asset') throw new Error(`La hoja de estilo ${file} no está en la compilación`);
+          const text =
+            typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
+          if (text.includes('</'))
+            throw new Error(`La hoja de estilo ${file} no se puede incluir en la página`);
+          delete bundle[file];
+          styles.push(text);
+          return `<style>${text}</style>`;
+        },
+      );
+      if (styles.length === 0) return;
+      const hashes = styles.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+      const policy = /(http-equiv="Content-Security-Policy"[^>]*style-src 'self')/;
+      if (!policy.test(html)) throw new Error('La página no tiene la política de estilos esperada');
+      page.source = html.replace(policy, `$1 ${hashes.join(' ')}`);
     },
   },
 };
@@ -64,6 +104,7 @@ export default defineConfig({
     // The page builds the catalog only on first use: a catalog that fails to build stops the build.
     catalogBuildCheck(),
     preloadStoreWorker,
+    inlineStyles,
     // The worker precaches the whole build and everything in public/; the page registers it itself
     // (src/shell/offline.ts), so no inline script is needed and a new version waits for the next start.
     VitePWA({

@@ -52,13 +52,22 @@ async function visit(browser: Browser, site: StaticSite): Promise<Visit> {
   const asked: { path: string; at: number }[] = [];
   context.on('request', (request) => asked.push({ path: new URL(request.url()).pathname, at: Date.now() }));
   await page.goto(site.url, { waitUntil: 'commit' });
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, readyMark, {
+  // Waited for through the page's own performance entries: Playwright's waiting functions inject a
+  // script of theirs, whose evaluation would land in the middle of the start-up it measures.
+  const { result } = (await cdp.send('Runtime.evaluate', {
+    expression: `new Promise((resolve) => {
+      new PerformanceObserver((list, observer) => {
+        const mark = list.getEntriesByName(${JSON.stringify(readyMark)})[0];
+        if (mark === undefined) return;
+        observer.disconnect();
+        resolve(mark.startTime);
+      }).observe({ type: 'mark', buffered: true });
+    })`,
+    awaitPromise: true,
+    returnByValue: true,
     timeout: 120_000,
-  });
-  const readyMs = await page.evaluate(
-    (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? NaN,
-    readyMark,
-  );
+  })) as { result: { value?: unknown } };
+  const readyMs = typeof result.value === 'number' ? result.value : NaN;
   // Let the page settle so the paint entries are final and the idle work has begun.
   await page.waitForTimeout(3000);
   const paints = await page.evaluate(() => ({

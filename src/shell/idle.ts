@@ -6,19 +6,59 @@ export type WhenIdle = (task: () => unknown) => void;
 /** The longest wait for an idle moment, in milliseconds: a page that is never idle still gets there. */
 export const idleTimeoutMs = 2000;
 
+/** The longest wait for the paint of the screen just drawn, in milliseconds. */
+export const paintTimeoutMs = 1000;
+
+interface PaintObserver {
+  observe(options: { type: string; buffered: boolean }): void;
+  disconnect(): void;
+}
+
 interface IdleView {
   requestIdleCallback?: (callback: () => void, options: { timeout: number }) => unknown;
+  PerformanceObserver?: new (
+    callback: (list: { getEntries(): { startTime: number }[] }) => void,
+  ) => PaintObserver;
+  performance?: { now(): number };
   setTimeout(callback: () => void, ms: number): unknown;
 }
 
-/** The page's idle callback, or a short timer where the browser has none (Safari). */
+/**
+ * The page's idle callback, or a short timer where the browser has none (Safari). The wait begins
+ * only once the screen just drawn has been painted (the browser reports it as the largest paint so
+ * far, or a second has passed): an idle moment can come before that frame, and whatever is fetched by
+ * then delays it on a slow network.
+ */
 export function pageIdle(view: IdleView): WhenIdle {
-  return (task) => {
+  const whenIdle = (task: () => unknown) => {
     if (typeof view.requestIdleCallback === 'function') {
       view.requestIdleCallback(() => void task(), { timeout: idleTimeoutMs });
     } else {
       view.setTimeout(() => void task(), 200);
     }
+  };
+  return (task) => {
+    let waiting = true;
+    let observer: PaintObserver | undefined;
+    const painted = () => {
+      if (!waiting) return;
+      waiting = false;
+      observer?.disconnect();
+      whenIdle(task);
+    };
+    const since = view.performance?.now() ?? 0;
+    const Observer = view.PerformanceObserver;
+    if (typeof Observer === 'function') {
+      try {
+        observer = new Observer((list) => {
+          if (list.getEntries().some((entry) => entry.startTime >= since)) painted();
+        });
+        observer.observe({ type: 'largest-contentful-paint', buffered: true });
+      } catch {
+        // A browser without largest-paint entries waits for the timer alone.
+      }
+    }
+    view.setTimeout(painted, paintTimeoutMs);
   };
 }
 

@@ -202,7 +202,9 @@ export async function startApp(parts: StartupParts): Promise<StartedApp> {
   });
   const opening = store.open();
   // The first date in Europe/Madrid loads the time-zone data, which takes a slow phone a good tenth of
-  // a second: it is done while the store opens, instead of after.
+  // a second: it is done while the store opens, instead of after, but only once this task has ended,
+  // since the store's Worker starts only then.
+  await nextTask(doc);
   parts.today();
   const opened = await opening;
 
@@ -239,6 +241,20 @@ export async function startApp(parts: StartupParts): Promise<StartedApp> {
   });
   await parts.installNativeHooks?.(runtime);
   return { context: runtime, shell, controller: app, store };
+}
+
+/** Resolves in a task of its own, after whatever the browser had queued (a Worker's start). */
+function nextTask(doc: Document): Promise<void> {
+  const Channel = (doc.defaultView as (Window & typeof globalThis) | null)?.MessageChannel;
+  if (typeof Channel !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new Channel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 }
 
 /** The exercise screen's session once its code is there; before that none can be under way. */

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -122,6 +123,20 @@ describe('the built page', () => {
       expect(attributes).toMatch(/\bsrc=/);
       expect(body?.trim()).toBe('');
     }
+  });
+
+  it('carries its styles itself, each allowed by its hash and nothing else inline', () => {
+    const html = readFileSync(new URL('../../dist/index.html', import.meta.url), 'utf8');
+    expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/);
+    const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1] ?? '';
+    const styleSources = (/(?:^|;)\s*style-src ([^;]*)/.exec(policy)?.[1] ?? '').trim().split(/\s+/);
+    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, text]) => text ?? '');
+    expect(styles.length).toBeGreaterThan(0);
+    expect(styles.join('')).toContain('.appHeader');
+    expect(styleSources).toEqual([
+      "'self'",
+      ...styles.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`),
+    ]);
   });
 });
 
