@@ -2,16 +2,8 @@
 // once the last check is old. The answers only advise; they never change a limitation.
 import type { AppContext } from '../shell/context';
 import { byId, makeButton, makeElement } from '../shell/dom';
+import { openWarningSigns } from './open-signs-screen';
 import { adviceFor, needsRecheck, recheckAfterDays, warningSigns } from './warning-signs';
-
-/** Where the screen goes once answered: the first-use steps, or back to the plan. */
-export type SignsNext = 'setup' | 'plan';
-
-/** Opens the warning signs; `next` is where "Seguir" leads. */
-export function openWarningSigns(context: AppContext, next: SignsNext): void {
-  byId('signs', context.doc).dataset.next = next;
-  context.app.show('signs');
-}
 
 function yesAnswers(section: HTMLElement): Set<string> {
   const chosen = section.querySelectorAll<HTMLInputElement>('input[type="radio"][value="si"]:checked');

@@ -1,7 +1,7 @@
 // The profiles screen: the list of people who train on this device, and the creation of a new one.
 import { goalDetailLabel } from '../domain/vocabularies';
 import type { MirrorProfile } from '../store/mirror';
-import { openWarningSigns } from '../player/warning-signs-screen';
+import { openWarningSigns } from '../player/open-signs-screen';
 import type { AppContext } from './context';
 import { byId, makeButton, makeElement } from './dom';
 

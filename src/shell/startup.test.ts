@@ -242,7 +242,13 @@ describe('startApp', () => {
     const { controller, store } = await startApp(parts({ createStore: fakeStore(withProfiles(profile)) }));
     expect(controller.profile()?.name).toBe('Ana');
     document.querySelector<HTMLButtonElement>('.mainNav [data-area="train"]')?.click();
-    document.querySelector<HTMLButtonElement>('#levelChips .chip[data-val="media"]')?.click();
+    // The settings screen is drawn once its code has loaded.
+    const chip = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLButtonElement>('#levelChips .chip[data-val="media"]');
+      if (found === null) throw new Error('the settings are not drawn yet');
+      return found;
+    });
+    chip.click();
     expect((store as FakeStore).record.training.profiles[0]?.level).toBe('media');
   });
 

@@ -1,6 +1,6 @@
 // Start-up, once per page load and in this order: store, the context (shell and controller), the
 // storage message again as a notice, navigation, backup controls, Home, native hooks. Only what Home
-// and the profile screens need is loaded with the page; the catalog and every other screen come in
+// and the profile list need is loaded with the page; the catalog and every other screen come in
 // chunks of their own, on first use or once the page is idle after Home.
 import type { Catalog } from '../catalog/exercise';
 import type { ExerciseView } from '../catalog/exercise-view';
@@ -14,9 +14,6 @@ import { renderHome } from './home-screen';
 import { preloadMusic } from './idle';
 import { OnDemand } from './on-demand';
 import { renderProfileList, wireProfileControls } from './profiles-screen';
-import { renderSetup } from './setup-screen';
-import { renderWarningSigns } from '../player/warning-signs-screen';
-import { renderSettings } from './settings-screen';
 import { ScreenRegistry, type ScreenLoad } from './screen-registry';
 import { writeStorageBox, type Shell } from './shell';
 
@@ -84,11 +81,14 @@ export interface LaterScreens {
   readonly plan: ScreenLoad;
   readonly report: ScreenLoad;
   readonly pauta: ScreenLoad;
+  readonly settings: ScreenLoad;
+  readonly signs: ScreenLoad;
+  readonly setup: ScreenLoad;
   /** The calendar bridge, which comes with the plan screen's code. */
   readonly scheduled: (context: AppContext, entry: ScheduleEntry) => void;
 }
 
-/** The screens every start registers: Home and the profile screens with the page, the rest by loader. */
+/** The screens every start registers: Home and the profile list with the page, the rest by loader. */
 export function registerBuiltInScreens(registry: ScreenRegistry, later: LaterScreens): ScreenRegistry {
   return registry
     .register('home', renderHome, { followsData: true })
@@ -96,12 +96,12 @@ export function registerBuiltInScreens(registry: ScreenRegistry, later: LaterScr
     .registerLoader('calendar', later.calendar, { followsData: true })
     .registerLoader('progress', later.progress, { followsData: true })
     .register('profiles', renderProfileList)
-    .register('settings', renderSettings)
+    .registerLoader('settings', later.settings)
     .registerLoader('plan', later.plan)
     .registerLoader('pauta', later.pauta)
     .registerLoader('report', later.report)
-    .register('signs', renderWarningSigns)
-    .register('setup', renderSetup);
+    .registerLoader('signs', later.signs)
+    .registerLoader('setup', later.setup);
 }
 
 const planModule = new OnDemand(() => import('../engine/plan-screen'));
@@ -138,6 +138,16 @@ export function screensOnDemand(needs: {
       ]);
       return module.renderPauta;
     },
+    settings: async () => (await import('./settings-screen')).renderSettings,
+    // The setup steps are reached only through the warning signs, so their code comes along.
+    signs: async () => {
+      const [module] = await Promise.all([
+        import('../player/warning-signs-screen'),
+        import('./setup-screen'),
+      ]);
+      return module.renderWarningSigns;
+    },
+    setup: async () => (await import('./setup-screen')).renderSetup,
     scheduled: (context, entry) => {
       void planModule.load().then((module) => module.scheduled(context, entry));
     },

@@ -15,6 +15,9 @@ import { renderLibrary } from '../library/library-screen';
 import { renderProgress } from './progress-screen';
 import { renderReport } from './report-screen';
 import { renderPauta } from '../engine/pauta-screen';
+import { renderWarningSigns } from '../player/warning-signs-screen';
+import { renderSettings } from './settings-screen';
+import { renderSetup } from './setup-screen';
 import { AppRuntime } from './app-context';
 import type { AppController, GenerateSession, SaveChange } from './app-controller';
 import type { ScreenId } from './areas';
@@ -147,6 +150,9 @@ export const screensAtOnce: LaterScreens = {
   plan: () => renderPlan,
   report: () => renderReport,
   pauta: () => renderPauta,
+  settings: () => renderSettings,
+  signs: () => renderWarningSigns,
+  setup: () => renderSetup,
   scheduled,
 };
 
