@@ -14,7 +14,7 @@ import {
   type MirrorProfile,
   type MirrorTraining,
 } from '../store/mirror';
-import { profileDefaults } from '../store/training-data';
+import { profileDefaults } from '../store/training-record';
 import type { ScheduleEntry } from '../store/store-data';
 import type { HistoryEntry, Profile } from '../store/training-data';
 import type { NamedChange } from '../store/store-changes';

@@ -17,7 +17,7 @@ import {
 } from '../domain/vocabularies';
 import { suggestionsShown, type ShownSuggestion } from '../player/suggestion';
 import { suggestionsSection } from '../player/suggestion-screen';
-import { messageOf } from '../store/indexed-db';
+import { messageOf } from '../store/storage-message';
 import type { ProfileFields } from '../store/training-data';
 import type { MirrorProfile } from '../store/mirror';
 import { pautaLineText, pautaLines, reviewedText, savedPauta } from '../engine/pauta';

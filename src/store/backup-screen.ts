@@ -5,8 +5,8 @@ import type { AppContext } from '../shell/context';
 import { byId, makeButton } from '../shell/dom';
 import type { BackupIdentity, BackupShape } from './backup-export';
 import { ensure } from './guards';
-import { messageOf } from './indexed-db';
-import { maxBackupTextUnits } from './store-data';
+import { messageOf } from './storage-message';
+import { maxBackupTextUnits } from './backup-limit';
 
 /**
  * Largest backup file accepted, in bytes: the longest text a backup may have, at the three bytes of

@@ -21,28 +21,13 @@ import {
 import { createStoreData, validateStoreData, type StoreData } from './store-data';
 import { parseTrainingTextV71 } from './training-data';
 
+export { legacyKeys, readLegacyText } from './legacy-text';
+
 export const referenceDatabaseName = 'CorvedalV7';
-export const legacyKeys = ['corvedalV61Data', 'corvedalV6Data'] as const;
 
 const referenceBlockedMessage = 'No se puede leer la referencia V7; cierra otras pestañas';
 const migratedFromV7Message = 'Datos V7 copiados a V7.1. La base V7 sigue intacta.';
 const migratedFromKeyValueMessage = 'Datos V6.2 copiados a V7.1. La clave original sigue intacta.';
-
-interface KeyValueStore {
-  getItem(key: string): string | null;
-}
-
-/** The earlier generation's training text from the platform's key-value store, or null. */
-export function readLegacyText(): string | null {
-  // Looked up on first use only, so importing this module under Node touches nothing.
-  const storage = (globalThis as { localStorage?: KeyValueStore }).localStorage;
-  if (!storage) return null;
-  for (const key of legacyKeys) {
-    const text = storage.getItem(key);
-    if (text !== null) return text;
-  }
-  return null;
-}
 
 /** The previous generation's record as JSON text without indentation. */
 function referenceText(record: unknown): string {

@@ -10,7 +10,7 @@ import {
   withKeptBlocks,
   withProfile,
   type NamedChange,
-} from './store-changes';
+} from './record-edits';
 import type { StoreData } from './store-data';
 import type { HistoryEntry, Profile, TrainingData } from './training-data';
 

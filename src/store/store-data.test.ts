@@ -11,6 +11,7 @@ import {
   type ScheduleEntry,
   type StoreData,
 } from './store-data';
+import { emptyStoreData } from './empty-record';
 import {
   makeExerciseRecord,
   makeHistoryEntry,
@@ -662,6 +663,11 @@ describe('createStoreData', () => {
     expect(given).toEqual(before);
     const repeated = makeTrainingData({ profiles: [makeProfile({ equipmentV71: ['anclaje', 'anclaje'] })] });
     expect(() => createStoreData(repeated)).toThrow('Material adicional V7.1 inválido');
+  });
+
+  it('starts from the record the page holds before the store has opened, field for field', () => {
+    // Written out on its own so the page need not load validation; the same text, key order included.
+    expect(JSON.stringify(emptyStoreData())).toBe(JSON.stringify(createStoreData()));
   });
 
   it('gives records that validate', () => {

@@ -14,7 +14,10 @@ import {
 import { isValidDate } from '../agenda/dates';
 import { isSessionMinutes } from '../domain/vocabularies';
 import { ensure, guardedCopy, guardedCopyAt, guardOwned, isPlainObject, isShortText } from './guards';
+import { maxBackupTextUnits } from './backup-limit';
 import type { TrainingData } from './training-data';
+
+export { maxBackupTextUnits } from './backup-limit';
 import {
   checkHistoryEntryV71,
   maxHistoryEntries,
@@ -44,13 +47,6 @@ export interface StoreData {
   programs: Program[];
 }
 
-/**
- * Longest backup text accepted, in UTF-16 units. A backup the app wrote must always restore, and the
- * records the store accepts (100 profiles of 20,000 entries of 113 blocks) are far longer as text
- * than any engine can hold, so the limit is set just under the longest text Chromium holds
- * (2^29 − 24 units) and the exports refuse to write a longer one.
- */
-export const maxBackupTextUnits = 500_000_000;
 export const backupTextTooLongMessage = `Copia inválida o superior a ${maxBackupTextUnits / 1_000_000} MB`;
 
 const maxCalendarEntries = 20_000;

@@ -16,137 +16,24 @@ import {
   isWeeklyFrequency,
   isZone,
 } from '../domain/vocabularies';
-import { deepFreeze, isWholeIn } from '../domain/values';
+import { isWholeIn } from '../domain/values';
 import { isWorkPhase } from '../engine/routine';
-import { checkInFieldsRefusal, type CheckIn } from '../player/check-in';
-import {
-  pautaFieldsRefusal,
-  pautaMarkRefusal,
-  type PautaFields,
-  type PautaSessionMark,
-} from '../engine/pauta-record';
-import { suggestionFieldsRefusal, type SuggestionRecord } from '../player/suggestion-record';
-import { warningSignFieldsRefusal, type WarningSignFields } from '../player/warning-signs';
+import { checkInFieldsRefusal } from '../player/check-in';
+import { pautaFieldsRefusal, pautaMarkRefusal } from '../engine/pauta-record';
+import { suggestionFieldsRefusal } from '../player/suggestion-record';
+import { warningSignFieldsRefusal } from '../player/warning-signs';
 import { copyValue, ensure, guardedCopy, isBoundedNumber, isPlainObject, isShortText } from './guards';
+import {
+  profileDefaults,
+  type ExerciseRecord,
+  type HistoryEntry,
+  type PhaseRecord,
+  type Profile,
+  type ProfileDefaults,
+  type TrainingData,
+} from './training-record';
 
-export interface PhaseRecord {
-  name: string;
-  side: 'left' | 'right' | null;
-  transition: boolean;
-  recovery?: boolean;
-  plannedMs: number;
-  elapsedMs: number;
-  suggestedReps?: number;
-  guidedReps?: number;
-}
-
-export type ExerciseRecordStatus = 'completed' | 'partial' | 'skipped';
-
-export interface ExerciseRecord {
-  id: string;
-  status: ExerciseRecordStatus;
-  plannedSeconds: number;
-  elapsedMs: number;
-  workMs: number;
-  phases: PhaseRecord[];
-  catalogId?: number;
-  setNumber?: number;
-  totalSets?: number;
-}
-
-export type HistoryStatus = 'complete' | 'partial' | 'legacy';
-
-/**
- * A recorded session; the mark of a session that followed the professional's routine, and the
- * check-in when given, come after the recorder's fields, and the record of a suggestion shown after the
- * session after that.
- */
-export interface HistoryEntry extends CheckIn, PautaSessionMark, SuggestionRecord {
-  id?: string;
-  date: string;
-  goalDetail: string;
-  minutes: number;
-  count: number;
-  calendarEntryId?: string | null;
-  performedDate?: string;
-  status?: HistoryStatus;
-  plannedSeconds?: number;
-  elapsedSeconds?: number;
-  workSeconds?: number;
-  completedCount?: number;
-  exercises?: ExerciseRecord[];
-  narrationSeconds?: number;
-  /** The practice level the session was played at; absent on entries recorded before it was kept. */
-  sessionLevel?: string;
-}
-
-/** An entry's own fields: everything but its blocks, which readers of the dates and totals never need. */
-export type EntryFields = Omit<HistoryEntry, 'exercises'>;
-
-export interface MonthPlanCell {
-  day: string;
-  session: string;
-}
-
-/**
- * A profile; the routine its professional set, when saved, and the last check of the warning signs
- * come after its other fields.
- */
-export interface Profile extends PautaFields, WarningSignFields {
-  name: string;
-  goalGroup: string;
-  goalDetail: string;
-  zone: string;
-  condition: string;
-  level: string;
-  minutes: number;
-  freq: number;
-  limitations: string[];
-  materials: string[];
-  history: HistoryEntry[];
-  monthPlan: MonthPlanCell[][] | null;
-  id: string;
-  equipmentV71?: string[];
-}
-
-/** A profile's settings and identity, without its history. */
-export type ProfileFields = Omit<Profile, 'history'>;
-
-/** The fields every profile starts from; a new profile adds `id` and `name`. */
-export type ProfileDefaults = Omit<
-  Profile,
-  'id' | 'equipmentV71' | keyof PautaFields | keyof WarningSignFields
->;
-
-/**
- * What a profile lacks is taken from here, and the key order here is the field order of every
- * validated profile. Frozen all the way down: copy it (structuredClone) before changing anything.
- */
-export const profileDefaults: Readonly<ProfileDefaults> = deepFreeze<ProfileDefaults>({
-  name: '',
-  goalGroup: 'movilidad',
-  goalDetail: 'suelo',
-  zone: 'todo',
-  condition: 'baja',
-  level: 'suave',
-  minutes: 20,
-  freq: 4,
-  limitations: [],
-  materials: ['silla', 'esterilla', 'cojin', 'toalla', 'pared'],
-  history: [],
-  monthPlan: null,
-});
-
-export interface TrainingData {
-  schemaVersion: 1;
-  profiles: Profile[];
-  currentProfileId: string | null;
-  musicOn: boolean;
-  /** From 0 to 1. */
-  vol: number;
-  voiceOn: boolean;
-  repCountOn: boolean;
-}
+export * from './training-record';
 
 /**
  * Longest training text accepted, in UTF-16 units: the same as a whole backup's, since the V6.2 file

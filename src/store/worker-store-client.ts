@@ -10,12 +10,13 @@
 import type { AgendaRecord } from '../agenda/agenda-changes';
 import type { BackupIdentity, BackupShape } from './backup-export';
 import type { ChosenFile } from './chosen-file';
-import { messageOf } from './indexed-db';
-import { readLegacyText } from './migration';
+import { messageOf } from './storage-message';
+import { readLegacyText } from './legacy-text';
 import { editMirror, mirrorOf, type EntrySummary, type MirrorData, type MirrorTraining } from './mirror';
 import type { DayRange } from './session-report';
 import type { NamedChange } from './store-changes';
-import { createStoreData, type StoreData } from './store-data';
+import { emptyStoreData } from './empty-record';
+import type { StoreData } from './store-data';
 import type { ExportedFile, MirrorUpdate, StoreAnswer, StoreRequest } from './store-protocol';
 import type { HistoryEntry } from './training-data';
 import type { TrainingStore, TrainingStoreOptions } from './training-store';
@@ -108,7 +109,7 @@ function platformIntervals(): IntervalTimers {
 
 /** The store as the page uses it, served by the store's Worker. */
 export class WorkerStoreClient {
-  #data: MirrorData = mirrorOf(createStoreData());
+  #data: MirrorData = mirrorOf(emptyStoreData());
   #blocked = false;
   #queue: Promise<boolean> = Promise.resolve(true);
   #worker: StoreWorker | null = null;
