@@ -14,9 +14,12 @@ import {
   type CompatibilityProfile,
   type CompatibilitySubject,
 } from './compatibility';
-import type { PautaFields, PautaItem } from './pauta-record';
+import type { PautaItem } from './pauta-record';
 import { fitDosesToBudget, fullLength, isSided, missingLevelDoseMessage } from './phases';
 import type { RoutineItem } from './routine';
+import type { SavedPauta } from './saved-pauta';
+
+export { pautaContextText, savedPauta, type SavedPauta } from './saved-pauta';
 
 /** Days after the review date from which it is time to review the routine again. */
 export const reviewDueDays = 90;
@@ -50,42 +53,9 @@ export function pautaReasons(exercise: CompatibilitySubject, profile: Compatibil
   return compatibilityReasons(exercise, profile).filter((reason) => reason !== arthrodesisReason);
 }
 
-/** The routine as saved with the profile, or undefined when it has none. */
-export interface SavedPauta {
-  readonly items: readonly PautaItem[];
-  readonly reviewedBy: string;
-  /** YYYY-MM-DD. */
-  readonly reviewDate: string;
-  readonly savedAt: string;
-}
-
-/** The profile's saved routine; a profile that passed validation has all four fields or none. */
-export function savedPauta(profile: Readonly<PautaFields>): SavedPauta | undefined {
-  const { pautaItems, pautaReviewedBy, pautaReviewDate, pautaSavedAt } = profile;
-  if (
-    pautaItems === undefined ||
-    pautaReviewedBy === undefined ||
-    pautaReviewDate === undefined ||
-    pautaSavedAt === undefined
-  ) {
-    return undefined;
-  }
-  return {
-    items: pautaItems,
-    reviewedBy: pautaReviewedBy,
-    reviewDate: pautaReviewDate,
-    savedAt: pautaSavedAt,
-  };
-}
-
 /** "Revisada con {name} el {date}", the date as the history writes it. */
 export function reviewedText(pauta: SavedPauta): string {
   return `Revisada con ${pauta.reviewedBy} el ${numericDayText(pauta.reviewDate)}`;
-}
-
-/** What the profile context line adds for a profile with a saved routine. */
-export function pautaContextText(pauta: SavedPauta): string {
-  return ` · Pauta revisada con ${pauta.reviewedBy} el ${numericDayText(pauta.reviewDate)}`;
 }
 
 /** True from the 90th day after the review on (`today` YYYY-MM-DD). */

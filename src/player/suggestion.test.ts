@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { addDays, todayInMadrid } from '../agenda/dates';
 import { makeLegacyEntry } from '../../tests/support/fixtures';
 import type { HistoryEntry } from '../store/training-data';
+import { answeredEntry } from './suggestion-answer';
 import {
-  answeredEntry,
   decimalText,
   dismissedEntry,
   easeOffText,
@@ -336,6 +336,9 @@ describe('the record of a suggestion', () => {
     expect(answeredEntry(ruleProfile(replaced(both)), { minutes: 20 })).toBeUndefined();
     // Nothing to answer when the newest session brought no suggestion.
     expect(answeredEntry(ruleProfile(history), { level: 'media' })).toBeUndefined();
+    // An inherited entry after the newest session is no session: the answer still goes to that one.
+    const later = answeredEntry(ruleProfile([...shown, makeLegacyEntry()]), { level: 'media' });
+    expect(later).toMatchObject({ id: shown[newest]?.id, suggestionChange: 'nivel' });
   });
 });
 

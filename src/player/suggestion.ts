@@ -33,10 +33,10 @@ import {
   type LevelId,
 } from '../domain/vocabularies';
 import type { EntryFields } from '../store/training-data';
-import { hasMeasuredWork, sessionDay } from '../store/work-totals';
+import { sessionDay } from '../store/work-totals';
 import { needsPainWarning, painRange } from './check-in';
+import { isGuidedEntry } from './suggestion-answer';
 import {
-  addedChange,
   suggestionRecordOf,
   withSuggestionRecord,
   type SuggestionChange,
@@ -130,8 +130,7 @@ function sessionsOf(history: readonly EntryFields[]): Session[] {
   for (const entry of history) {
     const pain = entry.checkInPain;
     const day = sessionDay(entry);
-    const guided = hasMeasuredWork(entry) && (entry.status === 'complete' || entry.status === 'partial');
-    if (guided && day !== undefined) {
+    if (isGuidedEntry(entry) && day !== undefined) {
       sessions.push({
         entry,
         day,
@@ -302,24 +301,6 @@ export function dismissedEntry(
   if (entry === undefined) return undefined;
   const shown = shownEntry(history, suggestion, today) ?? entry;
   return withSuggestionRecord(shown, { ...suggestionRecordOf(shown), suggestionDismissed: true });
-}
-
-/**
- * The newest session's entry with a change of level or length recorded as the answer to the
- * suggestion it keeps; undefined when there is none or the change changes neither.
- */
-export function answeredEntry(
-  profile: SuggestionProfile,
-  change: { readonly level?: string; readonly minutes?: number },
-): EntryFields | undefined {
-  const entry = sessionsOf(profile.history).at(-1)?.entry;
-  const record = entry === undefined ? undefined : suggestionRecordOf(entry);
-  if (entry === undefined || record === undefined) return undefined;
-  const level = change.level !== undefined && change.level !== profile.level;
-  const minutes = change.minutes !== undefined && change.minutes !== profile.minutes;
-  const answer = addedChange(record.suggestionChange, level, minutes);
-  if (answer === undefined || answer === record.suggestionChange) return undefined;
-  return withSuggestionRecord(entry, { ...record, suggestionChange: answer });
 }
 
 /** A number as Spanish writes it: one decimal with a comma, none when whole ("4,5", "4"). */

@@ -6,7 +6,12 @@ import type { ExerciseView } from '../catalog/exercise-view';
 import { createGuidedSessionState, type GuidedSessionState } from '../player/guided-session-state';
 import type { ScheduleEntry } from '../store/store-data';
 import type { MirrorTraining } from '../store/mirror';
-import { AppController, type GenerateSession, type SaveChange } from './app-controller';
+import {
+  AppController,
+  type GenerateSession,
+  type MakePautaSession,
+  type SaveChange,
+} from './app-controller';
 import type { ScreenId } from './areas';
 import type { AppContext, GuidedSession, NativePort, SessionAudioPort, StorePort, Timers } from './context';
 import { byId } from './dom';
@@ -34,6 +39,7 @@ export interface ContextParts {
   readonly training: MirrorTraining;
   readonly saveChange: SaveChange;
   readonly generate: GenerateSession;
+  readonly pautaSession: MakePautaSession;
   readonly screens: ScreenRegistry;
   readonly scheduled: (context: AppContext, entry: ScheduleEntry) => void;
   /** Today in Europe/Madrid, YYYY-MM-DD. */
@@ -109,6 +115,7 @@ export class AppRuntime implements AppContext {
         onScreen(id);
       },
       generate: parts.generate,
+      pautaSession: parts.pautaSession,
       screens: parts.screens,
       scheduled: parts.scheduled,
       ...(parts.guidedSession ? { guidedSession: parts.guidedSession } : {}),

@@ -4,9 +4,10 @@
 // Screens reach it only through the context's `app` (the intents below), never as this class.
 import type { ExerciseView } from '../catalog/exercise-view';
 import type { GeneratorProfile } from '../engine/generator';
-import { pautaSession, savedPauta } from '../engine/pauta';
+import type { pautaSession } from '../engine/pauta';
+import { savedPauta } from '../engine/saved-pauta';
 import type { RoutineItem, SessionPlan } from '../engine/routine';
-import { answeredEntry } from '../player/suggestion';
+import { answeredEntry } from '../player/suggestion-answer';
 import {
   editMirror,
   mirrorProfile,
@@ -26,6 +27,9 @@ import type { ScreenRegistry } from './screen-registry';
 
 export type GenerateSession = (views: readonly ExerciseView[], profile: GeneratorProfile) => SessionPlan;
 
+/** Makes the session of the professional's routine; comes with the engine, as `GenerateSession` does. */
+export type MakePautaSession = typeof pautaSession;
+
 /** Hands one named change to the store; its result is ignored (the store reports its own failures). */
 export type SaveChange = (change: NamedChange) => unknown;
 
@@ -41,6 +45,7 @@ export interface ControllerOptions {
   /** Told the id of every screen shown. */
   readonly onScreen: (id: ScreenId) => void;
   readonly generate: GenerateSession;
+  readonly pautaSession: MakePautaSession;
   readonly screens: ScreenRegistry;
   /** The calendar bridge: prepares the plan of an agenda entry. */
   readonly scheduled: (context: AppContext, entry: ScheduleEntry) => void;
@@ -278,7 +283,7 @@ export class AppController implements AppOperations {
     if (!profile || !pauta) return;
     // Made again from the saved routine and the settings as they are now, so a newly blocked
     // exercise never slips in.
-    const session = pautaSession(this.context.engineExercises, profile, pauta.items);
+    const session = this.options.pautaSession(this.context.engineExercises, profile, pauta.items);
     if (session.routine.length === 0) {
       this.notice(session.refusal);
       return;

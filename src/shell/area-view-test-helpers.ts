@@ -1,5 +1,6 @@
 // Fixtures for the Home and Progress tests: the context over a fresh page, with a store stand-in whose
 // agenda the test chooses.
+import { pautaSession } from '../engine/pauta';
 import { IDBFactory } from 'fake-indexeddb';
 import type { Catalog } from '../catalog/exercise';
 import { makeCatalog } from '../catalog/test-helpers';
@@ -90,6 +91,7 @@ export function startWithStore(training: TrainingData, options: ContextOptions =
     buildCatalog: () => makeCatalog([]),
     engineViews: () => [],
     generate: () => makePlan(),
+    pautaSession,
     // Without Workers here, the client keeps the store on the page, as a browser without them would.
     createStore: (callbacks) =>
       new WorkerStoreClient({

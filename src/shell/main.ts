@@ -28,6 +28,10 @@ void startApp({
     if (engine.value === undefined) throw new Error('El motor de sesiones todavía no está cargado');
     return engine.value.generateSession(views, profile);
   },
+  pautaSession: (views, profile, items) => {
+    if (engine.value === undefined) throw new Error('El motor de sesiones todavía no está cargado');
+    return engine.value.pautaSession(views, profile, items);
+  },
   // Vite bundles the Worker from this exact expression; a Worker that cannot start leaves the store
   // on the page.
   createStore: (callbacks) =>

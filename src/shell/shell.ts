@@ -8,7 +8,7 @@ import { byId, makeElement } from './dom';
 import { appIdentity } from '../domain/identity';
 import type { ScreenRegistry } from './screen-registry';
 import { allExercises } from '../library/library-state';
-import { pautaContextText, savedPauta } from '../engine/pauta';
+import { pautaContextText, savedPauta } from '../engine/saved-pauta';
 
 export const profileNeededText = 'Selecciona o crea un perfil para programar y entrenar.';
 export const blockedGenerationText = ' · Generación bloqueada: revisión profesional pendiente';

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { pautaSession } from '../engine/pauta';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeCatalog, makeExercise } from '../catalog/test-helpers';
 import { IDBFactory } from 'fake-indexeddb';
@@ -55,6 +56,7 @@ function parts(overrides: Partial<StartupParts> = {}): StartupParts {
     buildCatalog: () => makeCatalog([]),
     engineViews: () => [],
     generate: () => makePlan(),
+    pautaSession,
     createStore: fakeStore(makeTrainingData()),
     today: () => '2026-03-05',
     context: { scrollToTop: () => undefined },

@@ -8,7 +8,7 @@ import type { NamedChange } from '../store/store-changes';
 import type { MirrorData } from '../store/mirror';
 import type { ScheduleEntry } from '../store/store-data';
 import { AppRuntime, type ContextParts } from './app-context';
-import type { AppController, GenerateSession } from './app-controller';
+import type { AppController, GenerateSession, MakePautaSession } from './app-controller';
 import type { AppContext, GuidedSession, StorePort } from './context';
 import { renderHome } from './home-screen';
 import { preloadMusic } from './idle';
@@ -53,6 +53,7 @@ export interface StartupParts {
   /** Loads the exercise screen's session maker; the plan screen waits for it, so "Comenzar" always works. */
   readonly loadGuidedSession?: () => Promise<(context: AppContext) => GuidedSession>;
   readonly generate: GenerateSession;
+  readonly pautaSession: MakePautaSession;
   readonly createStore: (callbacks: StoreCallbacks) => StartupStore;
   /** Today in Europe/Madrid, YYYY-MM-DD. */
   readonly today: () => string;
@@ -232,6 +233,7 @@ export async function startApp(parts: StartupParts): Promise<StartedApp> {
     training: opened.training,
     saveChange: (change: NamedChange) => store.apply(change),
     generate: parts.generate,
+    pautaSession: parts.pautaSession,
     screens,
     scheduled: later.scheduled,
     today: parts.today,

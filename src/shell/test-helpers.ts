@@ -15,6 +15,7 @@ import { renderLibrary } from '../library/library-screen';
 import { renderProgress } from './progress-screen';
 import { renderReport } from './report-screen';
 import { renderPauta } from '../engine/pauta-screen';
+import { pautaSession } from '../engine/pauta';
 import { renderWarningSigns } from '../player/warning-signs-screen';
 import { renderSettings } from './settings-screen';
 import { renderSetup } from './setup-screen';
@@ -184,6 +185,7 @@ export function setUpController(setup: ControllerSetup = {}): ControllerHarness 
         setup.saveChange?.(change);
       },
       generate,
+      pautaSession,
       screens: registry,
       scheduled,
       today: setup.today ?? (() => '2026-03-05'),

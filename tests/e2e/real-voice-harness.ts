@@ -2,6 +2,7 @@
 // audio over the page's speech synthesis, exercise screen), with two differences. The generated plan is
 // cut down to the short blocks the test put in `window.__shortSession`, so a session under the real
 // clock lasts a minute or two; and the store stays on the page, which is all a session needs.
+import { pautaSession } from '../../src/engine/pauta';
 import { todayInMadrid } from '../../src/agenda/dates';
 import { toExerciseViews } from '../../src/catalog/exercise-view';
 import type { Phase, RoutineItem } from '../../src/engine/routine';
@@ -62,6 +63,7 @@ void startApp({
     window.__shortRoutine = routine;
     return { ...plan, routine };
   },
+  pautaSession,
   createStore: (callbacks) =>
     new WorkerStoreClient({
       ...callbacks,
