@@ -1,5 +1,6 @@
 // The built app in chunks: only Home's code comes with the page, every other screen's code (and the
 // page's own store, where Workers are missing) is loaded when first needed, and all of it works.
+// The profile list comes with the page; the warning signs, the setup steps and the settings do not.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -65,6 +66,44 @@ describe('the app in chunks', () => {
     await page.waitForFunction(ready);
     await page.click('.mainNav [data-area="library"]');
     await page.waitForFunction(() => document.querySelectorAll('#library .exerciseCard').length === 113);
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+
+  it('starts with none of the warning signs, setup steps or settings, and draws them on a new profile', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(error.message));
+    await page.goto(inject('baseUrl'));
+    await page.waitForFunction(ready);
+    // Every script the page asked for before Home was ready, read again from the server.
+    const startup = await page.evaluate(async () => {
+      const readyAt = performance.getEntriesByName('vantrelo-ready')[0]?.startTime ?? 0;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js') && entry.startTime < readyAt)
+        .map((entry) => entry.name);
+      return Promise.all(scripts.map(async (name) => (await fetch(name)).text()));
+    });
+    expect(startup.length).toBeGreaterThan(0);
+    const screenTexts = [
+      'Cinco preguntas rápidas sobre cómo estás hoy',
+      'Marca lo que te corresponde; ningún ejercicio que no encaje',
+      'Ejercicio general, sin diagnóstico ni garantía clínica',
+    ];
+    expect(screenTexts.filter((text) => startup.some((script) => script.includes(text)))).toEqual([]);
+    await page.click('.mainNav [data-area="profiles"]');
+    await page.fill('#newProfileName', 'Ana');
+    await page.click('#addProfileBtn');
+    await page.waitForFunction(() => document.querySelector('#signs.active #signsTitle') !== null);
+    for (const input of await page.$$('#signs input[type="radio"][value="no"]')) await input.check();
+    await page.click('#signsNextBtn');
+    await page.waitForFunction(
+      () => document.querySelector('#setup.active .stepCount')?.textContent === 'Paso 1 de 4',
+    );
+    await page.click('#setupSkipBtn');
+    await page.waitForFunction(() => document.querySelector('#settings.active #levelChips .chip') !== null);
     expect(faults).toEqual([]);
     await context.close();
   });
