@@ -3,11 +3,13 @@
 // 0.675 Mbit/s up: the figures Lighthouse's mobile run applies) and the CPU slowed down 4×, a new
 // profile each run (empty cache, no service worker, empty IndexedDB). Per build: first contentful
 // paint, largest contentful paint, time to Home ("vantrelo-ready"), the JavaScript fetched before Home
-// per file (bytes on the wire, gzip) and when the music loop's fetch began. A second build given as
-// BASE_DIST (a checkout of the previous version, built) is measured side by side, run for run.
+// per file (bytes on the wire, gzip) beside every script file of the build, and when the music loop's
+// fetch began. A second build given as BASE_DIST (a checkout of the previous version, built) is measured side by side, run for run.
 // `npx vite build && npx tsx bench/startup/first-visit.ts` (RUNS=7 by default; FAST=1 leaves the
 // network unthrottled, CPU slowdown only).
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../../tests/e2e/browser';
 import { serveGzip, type StaticSite } from './gzip-server';
@@ -104,7 +106,17 @@ function median(values: readonly number[]): number {
 
 const round = (value: number) => (Number.isNaN(value) ? '—' : String(Math.round(value)));
 
-function report(label: string, visits: readonly Visit[]): number {
+/** Every script file of the build, gzip as the server sends it, in kilobytes. */
+function allScriptsKilobytes(dir: string): number {
+  const assets = resolve(dir, 'assets');
+  let bytes = 0;
+  for (const name of readdirSync(assets)) {
+    if (name.endsWith('.js')) bytes += gzipSync(readFileSync(resolve(assets, name))).length;
+  }
+  return bytes / 1024;
+}
+
+function report(label: string, dir: string, visits: readonly Visit[]): number {
   const ready = median(visits.map((one) => one.readyMs));
   console.log(`${label}:`);
   console.log(
@@ -124,6 +136,9 @@ function report(label: string, visits: readonly Visit[]): number {
       console.log(`    ${(bytes / 1024).toFixed(1).padStart(6)} KB  ${name}`);
     }
     console.log(`    ${(total / 1024).toFixed(1).padStart(6)} KB  in all (target ≤ 45 KB)`);
+    console.log(
+      `    ${allScriptsKilobytes(dir).toFixed(1).padStart(6)} KB  every script file of the build, gzip`,
+    );
   }
   return ready;
 }
@@ -146,7 +161,7 @@ async function main(): Promise<void> {
   console.log(
     `first visit, ${throttleNetwork ? 'slow 4G, ' : ''}${cpuSlowdown}× CPU slowdown, ${runs} runs, gzip server:`,
   );
-  const ready = builds.map((build, at) => report(build.label, visits[at] ?? []));
+  const ready = builds.map((build, at) => report(build.label, build.dir, visits[at] ?? []));
   if (ready.length === 2) {
     const [mine = NaN, theirs = NaN] = ready;
     console.log(`time to Home, this build / base build: ${(mine / theirs).toFixed(2)} (target ≤ 0.60)`);
