@@ -19,7 +19,7 @@ import { fitDosesToBudget, fullLength, isSided, missingLevelDoseMessage } from '
 import type { RoutineItem } from './routine';
 import type { SavedPauta } from './saved-pauta';
 
-export { pautaContextText, savedPauta, type SavedPauta } from './saved-pauta';
+export { pautaContextText, pautaSessionText, savedPauta, type SavedPauta } from './saved-pauta';
 
 /** Days after the review date from which it is time to review the routine again. */
 export const reviewDueDays = 90;
@@ -31,9 +31,6 @@ export const nothingTrainableText =
 
 /** The longest session length option, in minutes. */
 export const longestSessionMinutes = Math.max(...sessionMinuteOptions);
-
-/** What a history line adds for a session that followed the routine. */
-export const pautaSessionText = ' · Pauta de tu profesional';
 
 /** The refusal of a routine longer than the longest session length option. */
 export function pautaTooLongText(seconds: number): string {

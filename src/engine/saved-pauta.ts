@@ -1,5 +1,5 @@
-// The routine as a profile keeps it, and the words Home's profile line says of it: apart from the
-// routine's rules, which only its own screens and its session need.
+// The routine as a profile keeps it, and the words Home's profile line and the history lines say of
+// it: apart from the routine's rules, which only its own screens and its session need.
 import { numericDayText } from '../agenda/dates';
 import type { PautaFields, PautaItem } from './pauta-record';
 
@@ -35,3 +35,6 @@ export function savedPauta(profile: Readonly<PautaFields>): SavedPauta | undefin
 export function pautaContextText(pauta: SavedPauta): string {
   return ` · Pauta revisada con ${pauta.reviewedBy} el ${numericDayText(pauta.reviewDate)}`;
 }
+
+/** What a history line adds for a session that followed the routine. */
+export const pautaSessionText = ' · Pauta de tu profesional';

@@ -1,7 +1,7 @@
 // Progress: the totals of measured work and the whole history of the current profile, newest first.
 // Inherited entries are listed as planned, unverified time and never counted as work done. Above the
 // history, a bar chart of the weekly work as inline SVG, with a text summary and a hidden list of the weeks.
-import { pautaSessionText } from '../engine/pauta';
+import { pautaSessionText } from '../engine/saved-pauta';
 import { suggestionCard } from '../player/suggestion-screen';
 import type { EntryFields } from '../store/training-data';
 import { makeButton, makeElement } from './dom';

@@ -19,7 +19,7 @@ import {
   type Labelled,
 } from '../domain/vocabularies';
 import { formatClock } from '../domain/clock-format';
-import { pautaSessionText } from '../engine/pauta';
+import { pautaSessionText } from '../engine/saved-pauta';
 import { choiceChange } from '../store/profile-choices';
 import type { EntryFields, ProfileFields } from '../store/training-data';
 import type { AppContext, ProfileChange } from './context';
