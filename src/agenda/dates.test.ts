@@ -47,6 +47,54 @@ describe('todayInMadrid', () => {
     expect(todayInMadrid(moment)).toBe(expected);
   });
 
+  // Midnight in Madrid and the changes of clock, on the day of each change and the days beside it.
+  it.each([
+    ['midnight of the spring change, CET', Date.UTC(2026, 2, 28, 23, 0), '2026-03-29'],
+    ['just before midnight of the spring change', Date.UTC(2026, 2, 28, 22, 59, 59, 999), '2026-03-28'],
+    ['the last moment of winter time', Date.UTC(2026, 2, 29, 0, 59, 59, 999), '2026-03-29'],
+    ['the first moment of summer time', Date.UTC(2026, 2, 29, 1, 0), '2026-03-29'],
+    ['midnight after the spring change, CEST', Date.UTC(2026, 2, 29, 22, 0), '2026-03-30'],
+    ['just before midnight after the spring change', Date.UTC(2026, 2, 29, 21, 59, 59, 999), '2026-03-29'],
+    ['midnight of the autumn change, CEST', Date.UTC(2026, 9, 24, 22, 0), '2026-10-25'],
+    ['just before midnight of the autumn change', Date.UTC(2026, 9, 24, 21, 59, 59, 999), '2026-10-24'],
+    ['the last moment of summer time', Date.UTC(2026, 9, 25, 0, 59, 59, 999), '2026-10-25'],
+    ['midnight after the autumn change, CET', Date.UTC(2026, 9, 25, 23, 0), '2026-10-26'],
+    ['just before midnight after the autumn change', Date.UTC(2026, 9, 25, 22, 59, 59, 999), '2026-10-25'],
+    ['a spring change on the 31st', Date.UTC(2024, 2, 30, 23, 0), '2024-03-31'],
+    ['summer time on the evening before a change on the 31st', Date.UTC(2024, 2, 31, 22, 0), '2024-04-01'],
+    ['an autumn change on the 27th, still summer time', Date.UTC(2024, 9, 26, 22, 0), '2024-10-27'],
+    ['New Year in the last year of the European rule', Date.UTC(2099, 11, 31, 23, 0), '2100-01-01'],
+    ['a moment before the European rule', Date.UTC(1990, 6, 14, 22, 30), '1990-07-15'],
+    ['a moment after the years worked out by hand', Date.UTC(2150, 0, 1, 12, 0), '2150-01-01'],
+  ])('%s', (_name, moment, expected) => {
+    expect(todayInMadrid(moment)).toBe(expected);
+  });
+
+  it('agrees with the time-zone data of the runtime for any moment, around the changes of clock above all', () => {
+    const reference = new Intl.DateTimeFormat('en-CA', {
+      timeZone: 'Europe/Madrid',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    const anyMoment = fc.integer({ min: Date.UTC(1970, 0, 1), max: Date.UTC(2200, 0, 1) });
+    // Within six hours of midnight or of a change of clock in any year of the rule.
+    const nearChange = fc
+      .record({
+        year: fc.integer({ min: 1998, max: 2101 }),
+        month: fc.constantFrom(0, 2, 9, 11),
+        day: fc.integer({ min: 24, max: 31 }),
+        offset: fc.integer({ min: -6 * 3_600_000, max: 6 * 3_600_000 }),
+      })
+      .map(({ year, month, day, offset }) => Date.UTC(year, month, day, 0) + offset);
+    fc.assert(
+      fc.property(fc.oneof(anyMoment, nearChange), (moment) => {
+        expect(todayInMadrid(moment)).toBe(reference.format(moment));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
   it('accepts a Date as the moment', () => {
     expect(todayInMadrid(new Date(Date.UTC(2025, 2, 30, 0, 30)))).toBe('2025-03-30');
   });

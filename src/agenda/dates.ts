@@ -28,11 +28,19 @@ export function isValidDate(value: unknown): value is string {
 
 let madridFormatter: Intl.DateTimeFormat | null = null;
 
-/** The calendar date of `now` in Europe/Madrid, YYYY-MM-DD. */
-export function todayInMadrid(now: Date | number = Date.now()): string {
-  // The formatter would raise a RangeError in English for a moment outside the calendar.
-  const moment = typeof now === 'number' || now instanceof Date ? new Date(now) : new Date(Number.NaN);
-  ensure(!Number.isNaN(moment.getTime()), 'Fecha o intervalo inválido');
+// Setting up a formatter for a time zone loads the zone data, which costs a slow phone about 70 ms at
+// start-up. Within these years Madrid keeps the European rule (summer time from 01:00 UTC on the last
+// Sunday of March to 01:00 UTC on the last Sunday of October), so the date is worked out by hand there.
+const firstRuleYear = 2000;
+const lastRuleYear = 2099;
+const hourMs = 3_600_000;
+
+function lastSundayAtOneUtc(year: number, month: number): number {
+  const lastDay = new Date(Date.UTC(year, month, 31));
+  return Date.UTC(year, month, 31 - lastDay.getUTCDay(), 1);
+}
+
+function madridDateByZoneData(moment: Date): string {
   madridFormatter ??= new Intl.DateTimeFormat('en-CA', {
     timeZone: 'Europe/Madrid',
     year: 'numeric',
@@ -43,6 +51,18 @@ export function todayInMadrid(now: Date | number = Date.now()): string {
   const part = (type: Intl.DateTimeFormatPartTypes): number =>
     Number(parts.find((piece) => piece.type === type)?.value);
   return `${pad(part('year'), 4)}-${pad(part('month'), 2)}-${pad(part('day'), 2)}`;
+}
+
+/** The calendar date of `now` in Europe/Madrid, YYYY-MM-DD. */
+export function todayInMadrid(now: Date | number = Date.now()): string {
+  // The formatter would raise a RangeError in English for a moment outside the calendar.
+  const moment = typeof now === 'number' || now instanceof Date ? new Date(now) : new Date(Number.NaN);
+  ensure(!Number.isNaN(moment.getTime()), 'Fecha o intervalo inválido');
+  const year = moment.getUTCFullYear();
+  if (year < firstRuleYear || year > lastRuleYear) return madridDateByZoneData(moment);
+  const time = moment.getTime();
+  const summer = time >= lastSundayAtOneUtc(year, 2) && time < lastSundayAtOneUtc(year, 9);
+  return formatUtc(new Date(time + (summer ? 2 : 1) * hourMs));
 }
 
 /** The date `days` whole days after `date` (negative goes back). */
