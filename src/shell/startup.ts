@@ -212,9 +212,9 @@ export async function startApp(parts: StartupParts): Promise<StartedApp> {
     onChange: () => started.runtime?.shell.refreshAreaView(),
   });
   const opening = store.open();
-  // The first date in Europe/Madrid loads the time-zone data, which takes a slow phone a good tenth of
-  // a second: it is done while the store opens, instead of after, but only once this task has ended,
-  // since the store's Worker starts only then.
+  // Today's date is worked out while the store opens, once this task has ended, since the store's
+  // Worker starts only then: outside the years of the European summer-time rule it loads the
+  // time-zone data, which takes a slow phone a good tenth of a second.
   await nextTask(doc);
   parts.today();
   const opened = await opening;
