@@ -89,9 +89,9 @@ function walkOwned(value: object, level: number, tooDeep: string): boolean {
     return true;
   }
   if (Object.getPrototypeOf(value) !== Object.prototype) return false;
-  const keys = Object.keys(value);
-  for (let index = 0; index < keys.length; index += 1) {
-    const key = keys[index] as string;
+  // By `for…in`, which makes no list of keys: with the prototype checked above, it meets the same
+  // keys as `Object.keys`, in the same order.
+  for (const key in value) {
     ensure(!isForbiddenKey(key), 'Clave no permitida');
     ensure(next < nestingLimit, tooDeep);
     const inner = (value as Fields)[key];
