@@ -1,6 +1,14 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { addDays, addMonths, isValidDate, monthDays, todayInMadrid, weekdayIndex } from './dates';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  addDays,
+  addMonths,
+  isValidDate,
+  madridDateByRule,
+  monthDays,
+  todayInMadrid,
+  weekdayIndex,
+} from './dates';
 
 describe('isValidDate', () => {
   it.each(['2024-02-29', '2025-12-31', '2025-01-01', '0001-01-01', '9999-12-31', '2000-02-29'])(
@@ -89,10 +97,33 @@ describe('todayInMadrid', () => {
       .map(({ year, month, day, offset }) => Date.UTC(year, month, day, 0) + offset);
     fc.assert(
       fc.property(fc.oneof(anyMoment, nearChange), (moment) => {
-        expect(todayInMadrid(moment)).toBe(reference.format(moment));
+        const expected = reference.format(moment);
+        expect(todayInMadrid(moment)).toBe(expected);
+        expect(madridDateByRule(new Date(moment)) ?? expected).toBe(expected);
       }),
       { numRuns: 5000 },
     );
+  });
+
+  it("follows the runtime's zone data once it is loaded, so a change of the rule is not missed", async () => {
+    vi.resetModules();
+    const fresh = await import('./dates');
+    const summerEvening = Date.UTC(2030, 6, 14, 22, 30);
+    expect(fresh.todayInMadrid(summerEvening)).toBe('2030-07-15');
+    // A runtime whose Madrid no longer keeps summer time: still winter time at that moment.
+    const Real = Intl.DateTimeFormat;
+    const spy = vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (
+      locale?: string | string[],
+      options?: Intl.DateTimeFormatOptions,
+    ) {
+      return new Real(locale, { ...options, timeZone: 'Etc/GMT-1' });
+    } as typeof Intl.DateTimeFormat);
+    try {
+      fresh.loadMadridZone();
+      expect(fresh.todayInMadrid(summerEvening)).toBe('2030-07-14');
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('accepts a Date as the moment', () => {

@@ -29,8 +29,10 @@ export function isValidDate(value: unknown): value is string {
 let madridFormatter: Intl.DateTimeFormat | null = null;
 
 // Setting up a formatter for a time zone loads the zone data, which costs a slow phone about 70 ms at
-// start-up. Within these years Madrid keeps the European rule (summer time from 01:00 UTC on the last
-// Sunday of March to 01:00 UTC on the last Sunday of October), so the date is worked out by hand there.
+// start-up. Until the page is idle and has loaded it (`loadMadridZone`), the date within these years
+// is worked out from the European rule (summer time from 01:00 UTC on the last Sunday of March to
+// 01:00 UTC on the last Sunday of October); from then on the runtime's zone data decides, so a
+// future change of the rule reaches the app with the system's own update.
 const firstRuleYear = 2000;
 const lastRuleYear = 2099;
 const hourMs = 3_600_000;
@@ -40,14 +42,19 @@ function lastSundayAtOneUtc(year: number, month: number): number {
   return Date.UTC(year, month, 31 - lastDay.getUTCDay(), 1);
 }
 
-function madridDateByZoneData(moment: Date): string {
+/** Loads Madrid's zone data once; later dates come from it instead of the hand-worked rule. */
+export function loadMadridZone(): Intl.DateTimeFormat {
   madridFormatter ??= new Intl.DateTimeFormat('en-CA', {
     timeZone: 'Europe/Madrid',
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
   });
-  const parts = madridFormatter.formatToParts(moment);
+  return madridFormatter;
+}
+
+function madridDateByZoneData(moment: Date): string {
+  const parts = loadMadridZone().formatToParts(moment);
   const part = (type: Intl.DateTimeFormatPartTypes): number =>
     Number(parts.find((piece) => piece.type === type)?.value);
   return `${pad(part('year'), 4)}-${pad(part('month'), 2)}-${pad(part('day'), 2)}`;
@@ -58,8 +65,14 @@ export function todayInMadrid(now: Date | number = Date.now()): string {
   // The formatter would raise a RangeError in English for a moment outside the calendar.
   const moment = typeof now === 'number' || now instanceof Date ? new Date(now) : new Date(Number.NaN);
   ensure(!Number.isNaN(moment.getTime()), 'Fecha o intervalo inválido');
+  const byRule = madridFormatter === null ? madridDateByRule(moment) : undefined;
+  return byRule ?? madridDateByZoneData(moment);
+}
+
+/** The Madrid date of a valid moment by the European rule; undefined outside the years it is used for. */
+export function madridDateByRule(moment: Date): string | undefined {
   const year = moment.getUTCFullYear();
-  if (year < firstRuleYear || year > lastRuleYear) return madridDateByZoneData(moment);
+  if (year < firstRuleYear || year > lastRuleYear) return undefined;
   const time = moment.getTime();
   const summer = time >= lastSundayAtOneUtc(year, 2) && time < lastSundayAtOneUtc(year, 9);
   return formatUtc(new Date(time + (summer ? 2 : 1) * hourMs));

@@ -2,6 +2,7 @@
 // storage message again as a notice, navigation, backup controls, Home, native hooks. Only what Home
 // and the profile list need is loaded with the page; the catalog and every other screen come in
 // chunks of their own, on first use or once the page is idle after Home.
+import { loadMadridZone } from '../agenda/dates';
 import type { Catalog } from '../catalog/exercise';
 import type { ExerciseView } from '../catalog/exercise-view';
 import type { NamedChange } from '../store/store-changes';
@@ -248,6 +249,8 @@ export async function startApp(parts: StartupParts): Promise<StartedApp> {
   shell.chooseArea('home');
   // Home is drawn; what only later screens need loads once the page is idle.
   runtime.whenIdle(() => {
+    // From here on today's date comes from the runtime's own zone data.
+    loadMadridZone();
     preloadMusic(doc);
     return screens.prefetch();
   });
