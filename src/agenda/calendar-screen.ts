@@ -4,7 +4,7 @@
 import { shortCellLine } from './spanish-format';
 import { sessionMinuteOptions } from '../domain/vocabularies';
 import type { AppContext } from '../shell/context';
-import { makeButton, makeElement } from '../shell/dom';
+import { makeButton, makeElement, makeOption } from '../shell/dom';
 import type { ProfileFields } from '../store/training-data';
 import {
   createProgram,
@@ -245,11 +245,7 @@ function labelled(doc: Document, text: string, control: HTMLElement): HTMLLabelE
 function select(doc: Document, id: string, options: readonly (readonly [string, string])[]) {
   const element = makeElement('select', '', 'select', doc);
   element.id = id;
-  for (const [optionValue, text] of options) {
-    const option = makeElement('option', text, '', doc);
-    option.value = optionValue;
-    element.append(option);
-  }
+  for (const [optionValue, text] of options) element.append(makeOption(optionValue, text, doc));
   return element;
 }
 

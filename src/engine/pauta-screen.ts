@@ -4,7 +4,7 @@
 import { formatClock } from '../domain/clock-format';
 import { isLevel, levelList } from '../domain/vocabularies';
 import type { AppContext } from '../shell/context';
-import { makeButton, makeElement } from '../shell/dom';
+import { makeButton, makeElement, makeOption } from '../shell/dom';
 import type { MirrorProfile } from '../store/mirror';
 import {
   doseSummary,
@@ -140,11 +140,7 @@ function itemRow(
   const select = makeElement('select', '', 'select', doc);
   select.id = levelId;
   select.dataset.focus = `level-${at}`;
-  for (const level of levelList) {
-    const option = makeElement('option', level.label, '', doc);
-    option.value = level.id;
-    select.append(option);
-  }
+  for (const level of levelList) select.append(makeOption(level.id, level.label, doc));
   select.value = line.item.level;
   select.addEventListener('change', () => {
     const chosen = select.value;

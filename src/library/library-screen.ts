@@ -4,7 +4,7 @@
 import type { Exercise } from '../catalog/exercise';
 import { disciplineLabel, equipmentLabel, postureLabel } from '../domain/vocabularies';
 import type { AppContext, LibraryState } from '../shell/context';
-import { makeButton, makeElement } from '../shell/dom';
+import { makeButton, makeElement, makeOption } from '../shell/dom';
 import { compatibilityReasons } from '../engine/compatibility';
 import { showExerciseSheet } from './sheet-screen';
 import {
@@ -102,11 +102,7 @@ function toolbar(context: AppContext, redraw: () => void): HTMLElement {
     const select = makeElement('select', '', 'select', doc);
     select.id = control.key;
     select.setAttribute('aria-label', control.name);
-    for (const option of control.options(context)) {
-      const element = makeElement('option', option.text, '', doc);
-      element.value = option.value;
-      select.append(element);
-    }
+    for (const option of control.options(context)) select.append(makeOption(option.value, option.text, doc));
     select.value = state[control.key];
     select.addEventListener('change', () => {
       setListValue(state, control.key, select.value);

@@ -2,7 +2,7 @@
 // answer to the session's history entry; "Omitir" closes the form and stores nothing. A refused answer
 // is told in Spanish and nothing is stored.
 import type { AppContext } from '../shell/context';
-import { makeButton, makeElement } from '../shell/dom';
+import { makeButton, makeElement, makeOption } from '../shell/dom';
 import type { EntryFields } from '../store/training-data';
 import {
   checkInFields,
@@ -31,15 +31,10 @@ function scaleSelect(
 ): HTMLSelectElement {
   const select = makeElement('select', '', 'select', doc);
   select.id = id;
-  const option = (text: string, value: string): HTMLOptionElement => {
-    const element = makeElement('option', text, '', doc);
-    element.value = value;
-    return element;
-  };
-  select.append(option('Sin indicar', ''));
+  select.append(makeOption('', 'Sin indicar', doc));
   for (let point = range.min; point <= range.max; point += 1) {
     const words = point === range.min ? ` ${low}` : point === range.max ? ` ${high}` : '';
-    select.append(option(`${point}${words}`, String(point)));
+    select.append(makeOption(String(point), `${point}${words}`, doc));
   }
   return select;
 }

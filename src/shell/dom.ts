@@ -13,6 +13,13 @@ export function makeElement<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
+/** An option of a drop-down: the value it stands for and the text shown. */
+export function makeOption(value: string, text: string, doc: Document = document): HTMLOptionElement {
+  const option = makeElement('option', text, '', doc);
+  option.value = value;
+  return option;
+}
+
 /** A `type="button"` button with the click action; class "btn small" unless told otherwise. */
 export function makeButton(
   text: string,

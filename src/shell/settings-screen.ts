@@ -23,7 +23,7 @@ import { pautaSessionText } from '../engine/saved-pauta';
 import { choiceChange } from '../store/profile-choices';
 import type { EntryFields, ProfileFields } from '../store/training-data';
 import type { AppContext, ProfileChange } from './context';
-import { byId, chipButtons, makeElement } from './dom';
+import { byId, chipButtons, makeElement, makeOption } from './dom';
 
 export const arthrodesisNote =
   'Desarrollado por Quillmar. para casos de artrodesis lumbar. Sólo usar bajo supervisión médica. La declaración general del propietario no documenta una autorización específica para este perfil; requiere revisar su pauta individual.';
@@ -96,13 +96,7 @@ export function renderSettings(context: AppContext): void {
 function fillDetailSelect(doc: Document, profile: ProfileFields): void {
   const select = byId<HTMLSelectElement>('detailSelect', doc);
   const details = isGoalFamily(profile.goalGroup) ? goalDetailsByFamily[profile.goalGroup] : [];
-  select.replaceChildren(
-    ...details.map((detail) => {
-      const option = makeElement('option', detail.label, '', doc);
-      option.value = detail.id;
-      return option;
-    }),
-  );
+  select.replaceChildren(...details.map((detail) => makeOption(detail.id, detail.label, doc)));
   select.value = profile.goalDetail;
 }
 

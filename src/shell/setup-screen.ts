@@ -17,7 +17,7 @@ import {
 } from '../domain/vocabularies';
 import type { MirrorProfile } from '../store/mirror';
 import type { AppContext } from './context';
-import { byId, chipButtons, makeButton, makeElement } from './dom';
+import { byId, chipButtons, makeButton, makeElement, makeOption } from './dom';
 import { choiceChange } from '../store/profile-choices';
 
 export const setupStepCount = 4;
@@ -118,13 +118,7 @@ function detailField(doc: Document, profile: MirrorProfile, context: AppContext)
   const select = makeElement('select', '', 'select', doc);
   select.id = 'setupDetail';
   const details = isGoalFamily(profile.goalGroup) ? goalDetailsByFamily[profile.goalGroup] : [];
-  select.append(
-    ...details.map((detail) => {
-      const option = makeElement('option', detail.label, '', doc);
-      option.value = detail.id;
-      return option;
-    }),
-  );
+  select.append(...details.map((detail) => makeOption(detail.id, detail.label, doc)));
   select.value = profile.goalDetail;
   select.addEventListener('change', () => {
     context.app.changeProfile({ goalDetail: select.value }, { redraw: false });
