@@ -1,9 +1,9 @@
 // The store's own work as a slow phone's Worker would do it: Chromium does not slow down a Worker
 // under CPU throttling, so the same store code runs here on the page, which the benchmark slows down
 // 4×. Part of bench/worker-store.browser-bench.ts. For a 5-second write: its latency through the
-// store (`TrainingStore.apply`) and the same steps one by one: the change made and validated, "main"
-// read back in the write's transaction (and how much of that is deserialising it), the old "main"
-// put into "previous", the new "main" put, the commit; beside it the layout's floor, one put of "main"
+// store (`TrainingStore.apply`) and the same steps one by one: the change made and validated, the new
+// "main" put while the database reads the old one back in the same transaction, the rest of that read
+// (and how much of it is deserialising), the old "main" put into "previous", the commit; beside it the layout's floor, one put of "main"
 // and one of "previous" in one transaction. For the start-up: `TrainingStore.open` and its steps.
 import { recordedSessions } from './recorded-sessions';
 import { backupStore, mainKey, previousKey, snapshotStore } from '../src/store/indexed-db';
@@ -16,7 +16,7 @@ import { TrainingStore } from '../src/store/training-store';
 export interface WriteParts {
   latencyMs: number;
   validateMs: number;
-  /** From the request to its answer: the database's own read. */
+  /** From the new "main" put (made while the database reads) to the read's answer. */
   readMs: number;
   /** Taking the answer's value: deserialising the stored record. */
   deserialiseMs: number;
@@ -89,6 +89,9 @@ async function writeInParts(db: IDBDatabase, data: StoreData, change: NamedChang
   const tx = db.transaction([snapshotStore, backupStore], 'readwrite');
   const finished = done(tx);
   const asked = tx.objectStore(snapshotStore).get(mainKey);
+  // The new "main" goes in while the database reads the old one.
+  tx.objectStore(snapshotStore).put({ ...valid, revision: data.revision + 1 }, mainKey);
+  const written = performance.now();
   const parts = await new Promise<Omit<WriteParts, 'latencyMs' | 'commitMs'> & { putAt: number }>(
     (resolve) => {
       asked.onsuccess = () => {
@@ -97,15 +100,13 @@ async function writeInParts(db: IDBDatabase, data: StoreData, change: NamedChang
         const read = performance.now();
         tx.objectStore(backupStore).put(old, previousKey);
         const copied = performance.now();
-        tx.objectStore(snapshotStore).put({ ...valid, revision: old.revision + 1 }, mainKey);
-        const written = performance.now();
         resolve({
           validateMs: validated - start,
-          readMs: answered - validated,
+          writeMs: written - validated,
+          readMs: answered - written,
           deserialiseMs: read - answered,
           copyToPreviousMs: copied - read,
-          writeMs: written - copied,
-          putAt: written,
+          putAt: copied,
         });
       };
     },

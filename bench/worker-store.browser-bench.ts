@@ -78,7 +78,7 @@ async function main(): Promise<void> {
         `    5-second write                    ${ms(write.latencyMs)}  (${(write.latencyMs / slow.floorMs).toFixed(2)}× the floor)`,
       );
       console.log(
-        `      validate ${write.validateMs.toFixed(1)} · read ${write.readMs.toFixed(1)} + deserialise ${write.deserialiseMs.toFixed(1)} · copy to "previous" ${write.copyToPreviousMs.toFixed(1)} · write ${write.writeMs.toFixed(1)} · commit ${write.commitMs.toFixed(1)}`,
+        `      validate ${write.validateMs.toFixed(1)} · write "main" ${write.writeMs.toFixed(1)} · rest of the read ${write.readMs.toFixed(1)} + deserialise ${write.deserialiseMs.toFixed(1)} · copy to "previous" ${write.copyToPreviousMs.toFixed(1)} · commit ${write.commitMs.toFixed(1)}`,
       );
       console.log(`    start-up (open)                   ${ms(start.latencyMs)}`);
       console.log(

@@ -195,6 +195,26 @@ export function writeSnapshot(
     const backups = tx.objectStore(backupStore);
 
     const readMain = snapshots.get(mainKey);
+    // The new "main" is put before the read answers, at the revision it will have when the check
+    // passes: the record is turned into stored bytes while the database reads the old one. Requests
+    // of a transaction run in order, so the read still sees the old "main", and a failed check aborts
+    // the transaction with the put in it.
+    const expected = { ...record, revision: firstWrite ? 0 : expectedRevision + 1 };
+    const abortFor = (error: unknown): void => {
+      // put throws at once for a value it cannot store; nothing of this transaction may land.
+      thrown = error;
+      try {
+        tx.abort();
+      } catch {
+        // Already aborted or finished: the abort handler settles either way.
+      }
+    };
+    try {
+      snapshots.put(expected, mainKey);
+    } catch (error) {
+      // The read is aborted with it and never answers.
+      abortFor(error);
+    }
     readMain.onsuccess = () => {
       const old: unknown = readMain.result;
       const exists = old !== undefined;
@@ -208,17 +228,17 @@ export function writeSnapshot(
         if (exists) backups.put(old, previousKey);
         if (source !== null) backups.put(source, legacySourceKey);
         // A stored record without a revision counts as 0, so the counter never repeats a value.
-        const next = { ...record, revision: exists ? storedRevision(old) + 1 : 0 };
-        snapshots.put(next, mainKey);
-        written = next;
-      } catch (error) {
-        // put throws at once for a value it cannot store; nothing of this transaction may land.
-        thrown = error;
-        try {
-          tx.abort();
-        } catch {
-          // Already aborted or finished: the abort handler settles either way.
+        const revision = exists ? storedRevision(old) + 1 : 0;
+        if (revision === expected.revision) {
+          written = expected;
+        } else {
+          // "main" had gone: the record is put again, over the early put, at revision 0.
+          const next = { ...record, revision };
+          snapshots.put(next, mainKey);
+          written = next;
         }
+      } catch (error) {
+        abortFor(error);
       }
     };
 

@@ -697,6 +697,26 @@ describe('writeSnapshot', () => {
     expect(await peek(factory, 'backups', 'previous')).toEqual(stray);
   });
 
+  it('starts again at revision 0, with "previous" left alone, when "main" is gone since it was last seen', async () => {
+    const { factory, store } = makeStore();
+    await store.open();
+    await persist(store, makeStoreData({ training: trainingWith('Ana') }));
+    const previous = await peek(factory, 'backups', 'previous');
+    const db = await openRaw(factory, 'CorvedalV71');
+    const tx = db.transaction('snapshots', 'readwrite');
+    tx.objectStore('snapshots').delete('main');
+    await new Promise<void>((resolve) => (tx.oncomplete = () => resolve()));
+    db.close();
+
+    const written = await persist(store, makeStoreData({ training: trainingWith('Beto') }), {
+      expectedRevision: 1,
+    });
+
+    expect(written.revision).toBe(0);
+    expect(await peek(factory, 'snapshots', 'main')).toEqual(written);
+    expect(await peek(factory, 'backups', 'previous')).toEqual(previous);
+  });
+
   it('compares with the revision the writer last saw, not the one the record carries', async () => {
     const { factory, store } = makeStore();
     await store.open();
