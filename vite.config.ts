@@ -34,19 +34,26 @@ export function catalogBuildCheck(build?: () => unknown): Plugin {
   };
 }
 
-// The store's Worker is asked for only once the page's script runs; on a slow network that is one
-// more round trip before Home. Fetching it with the page puts it in the HTTP cache by then. A prefetch,
-// not a module preload: a Worker has a module map of its own, so only the cached bytes are reused, and
-// at the lowest priority it never competes with the page's own script and the first paint.
-const preloadStoreWorker: Plugin = {
-  name: 'vantrelo-preload-store-worker',
+// Home waits for the store, which lives in its own Worker. Started by the page's module script, the
+// Worker would begin to load only after the page is parsed, styled and laid out and that script has
+// run; a few lines in the page's head start it while the page is still being parsed, and the page's
+// script takes it over (src/shell/early-worker.ts). The policy allows exactly that text by its hash.
+export const startStoreWorkerEarly: Plugin = {
+  name: 'vantrelo-start-store-worker-early',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
     handler: (html, { bundle }) => {
       const worker = Object.keys(bundle ?? {}).find((name) => /(^|\/)store-worker-[^/]*\.js$/.test(name));
-      if (worker === undefined) return html;
-      return [{ tag: 'link', attrs: { rel: 'prefetch', href: `./${worker}` }, injectTo: 'head' }];
+      if (worker === undefined) throw new Error('La compilación no tiene el Worker del almacenamiento');
+      const script =
+        `(function(){try{var w=new Worker(${JSON.stringify(`./${worker}`)},{type:"module"});` +
+        'w.addEventListener("error",function(){w.vantreloFailed=!0});self.vantreloStoreWorker=w}catch(e){}})()';
+      // Right after the policy, ahead of the styles, so it runs before anything is styled.
+      const policy = /(<meta\s+http-equiv="Content-Security-Policy"[^>]*script-src 'self')([^>]*>)/;
+      if (!policy.test(html)) throw new Error('La página no tiene la política de scripts esperada');
+      const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+      return html.replace(policy, `$1 ${hash}$2\n    <script>${script}</script>`);
     },
   },
 };
@@ -103,7 +110,7 @@ export default defineConfig({
   plugins: [
     // The page builds the catalog only on first use: a catalog that fails to build stops the build.
     catalogBuildCheck(),
-    preloadStoreWorker,
+    startStoreWorkerEarly,
     inlineStyles,
     // The worker precaches the whole build and everything in public/; the page registers it itself
     // (src/shell/offline.ts), so no inline script is needed and a new version waits for the next start.

@@ -7,6 +7,7 @@ import { setupAudio } from '../player/music-player';
 import { installBackupControls } from '../store/backup-screen';
 import { installStorageCare } from '../store/storage-care-screen';
 import { WorkerStoreClient, type StoreWorker } from '../store/worker-store-client';
+import { takeEarlyWorker, type EarlyWorkerScope } from './early-worker';
 import { pageIdle } from './idle';
 import { installNativeHooks, pageNative } from './native-bridge';
 import { registerOfflineWorker } from './offline-worker';
@@ -33,14 +34,15 @@ void startApp({
     return engine.value.pautaSession(views, profile, items);
   },
   // Vite bundles the Worker from this exact expression; a Worker that cannot start leaves the store
-  // on the page.
+  // on the page. The built page's head has usually started it already.
   createStore: (callbacks) =>
     new WorkerStoreClient({
       ...callbacks,
       createWorker: () =>
-        new Worker(new URL('../store/store-worker.ts', import.meta.url), {
-          type: 'module',
-        }) as unknown as StoreWorker,
+        (takeEarlyWorker(window as EarlyWorkerScope<Worker>) ??
+          new Worker(new URL('../store/store-worker.ts', import.meta.url), {
+            type: 'module',
+          })) as unknown as StoreWorker,
     }),
   today: () => todayInMadrid(),
   installBackupControls: (context) => {

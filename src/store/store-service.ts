@@ -16,13 +16,40 @@ type Done = StoreAnswer & { type: 'done' };
 export type StoreServiceOptions = Pick<TrainingStoreOptions, 'idb' | 'openTimeoutMs' | 'timers'> & {
   /** Makes the body an exported file crosses as; its text when not given. */
   fileBody?: (text: string) => FileBody;
+  /**
+   * Opens the database and reads the record at once, before the page asks (a Worker started with the
+   * page); the open then goes on from there.
+   */
+  warmUp?: boolean;
 };
 
-/** Serves the requests of one page; `post` sends each answer back. */
+/** Serves the requests of one page; `answer` sends each answer back. */
 export function createStoreService(
-  post: (answer: StoreAnswer) => void,
+  answer: (message: StoreAnswer) => void,
   options: StoreServiceOptions = {},
 ): (request: StoreRequest) => void {
+  // Nothing is said before the page's first request: until then it may not be listening yet.
+  let asked = false;
+  const unsent: StoreAnswer[] = [];
+  const post = (message: StoreAnswer): void => {
+    if (asked) answer(message);
+    else unsent.push(message);
+  };
+  /** The text of the earlier generation's key-value store, which only the page can read. */
+  let legacy: string | null = null;
+  const makeStore = (): TrainingStore => {
+    const made: TrainingStore = new TrainingStore({
+      ...options,
+      legacy: () => legacy,
+      report: (message) => post({ type: 'report', message, blocked: made.blocked }),
+    });
+    return made;
+  };
+  let early: TrainingStore | null = null;
+  if (options.warmUp === true) {
+    early = makeStore();
+    early.warmUp();
+  }
   let store: TrainingStore | null = null;
   /** The last merged file, kept so that its import hands the store the very file it merged. */
   let merged: { id: number; file: ChosenFile } | null = null;
@@ -36,12 +63,9 @@ export function createStoreService(
 
   async function handle(request: Exclude<StoreRequest, { type: 'ping' }>): Promise<void> {
     if (request.type === 'open') {
-      const legacy = request.legacy;
-      store = new TrainingStore({
-        ...options,
-        legacy: () => legacy,
-        report: (message) => post({ type: 'report', message, blocked: store?.blocked ?? false }),
-      });
+      legacy = request.legacy;
+      store = early ?? makeStore();
+      early = null;
       const data = mirrorOf(await store.open());
       const { profiles } = data.training;
       profiles.forEach(({ history }, profile) => {
@@ -119,6 +143,10 @@ export function createStoreService(
   }
 
   return (request) => {
+    if (!asked) {
+      asked = true;
+      for (const message of unsent.splice(0)) answer(message);
+    }
     // Whatever is under way, the page learns at once that the Worker still runs.
     if (request.type === 'ping') {
       post({ type: 'pong' });

@@ -12,7 +12,9 @@ interface WorkerScope {
 }
 
 const scope = globalThis as unknown as WorkerScope;
+// Usually started by the page's head while the page is still loading: the database is opened at once.
 const serve = createStoreService((answer) => scope.postMessage(answer), {
   fileBody: (text) => new scope.Blob([text], { type: 'application/json' }),
+  warmUp: true,
 });
 scope.onmessage = (event) => serve(event.data);

@@ -133,6 +133,8 @@ export class TrainingStore {
   private readonly openTimeoutMs: number;
   private readonly timersOption: OneShotTimers | undefined;
   private opening: Promise<StoreData> | null = null;
+  /** The connection and the read of "main" that the open starts with; begun early by `warmUp`. */
+  private firstRead: Promise<unknown> | null = null;
 
   constructor(options: TrainingStoreOptions = {}) {
     this.idbOption = options.idb;
@@ -232,6 +234,19 @@ export class TrainingStore {
   }
 
   /**
+   * Opens the database and reads "main" ahead of `open`, which then goes on from that read, so that a
+   * Worker started with the page has done it by the time the page asks. A failure waits for `open`.
+   */
+  warmUp(): void {
+    this.readFirst().catch(() => undefined);
+  }
+
+  private readFirst(): Promise<unknown> {
+    this.firstRead ??= this.connect().then(() => this.read(snapshotStore, mainKey));
+    return this.firstRead;
+  }
+
+  /**
    * Opens the database to go on from the record another store kept until now (the store's Worker, when
    * it is lost). `held` is that record as the page holds it, past entries without their blocks, at the
    * revision that store last saw; `blocked` tells whether it had stopped writing; `inFlight` is a change
@@ -296,9 +311,7 @@ export class TrainingStore {
 
   private async openOnce(): Promise<StoreData> {
     try {
-      await this.connect();
-
-      const main = await this.read(snapshotStore, mainKey);
+      const main = await this.readFirst();
       if (main !== undefined) {
         // Just read, held by nothing else: checked where it is rather than copied first.
         this.#data = validateOwnedStoreData(main);

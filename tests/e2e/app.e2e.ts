@@ -114,15 +114,22 @@ async function horizontalOverflow(page: Page): Promise<number> {
 }
 
 describe('the built page', () => {
-  it('keeps scripts out of the markup and carries its policy', () => {
+  it('has one script in its markup, the start of the store Worker, allowed by its hash and nothing else inline', () => {
     const html = readFileSync(new URL('../../dist/index.html', import.meta.url), 'utf8');
-    expect(html).toMatch(/http-equiv="Content-Security-Policy"[^>]*script-src 'self'/);
+    const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1] ?? '';
+    const scriptSources = (/(?:^|;)\s*script-src ([^;]*)/.exec(policy)?.[1] ?? '').trim().split(/\s+/);
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
-    expect(scripts.length).toBeGreaterThan(0);
-    for (const [, attributes, body] of scripts) {
-      expect(attributes).toMatch(/\bsrc=/);
-      expect(body?.trim()).toBe('');
-    }
+    const inline = scripts.filter(([, , body]) => body?.trim() !== '');
+    expect(inline).toHaveLength(1);
+    const [[, attributes = '', text = ''] = []] = inline;
+    expect(attributes.trim()).toBe('');
+    expect(text).toMatch(/new Worker\("\.\/assets\/store-worker-[^"/]+\.js",\{type:"module"\}\)/);
+    expect(scriptSources).toEqual([
+      "'self'",
+      `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+    ]);
+    for (const [, others] of scripts.filter((script) => !inline.includes(script)))
+      expect(others).toMatch(/\bsrc=/);
   });
 
   it('carries its styles itself, each allowed by its hash and nothing else inline', () => {
@@ -151,6 +158,8 @@ describe('first start', () => {
     expect(await page.isVisible('#voiceToggle')).toBe(false);
     await expect.poll(() => page.isVisible('#musicVol')).toBe(true);
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    // The page's script took over the Worker its head started instead of starting a second one.
+    expect(page.workers().filter((worker) => /\/store-worker-[^/]*\.js$/.test(worker.url()))).toHaveLength(1);
     expect(faults).toEqual([]);
     await context.close();
   });

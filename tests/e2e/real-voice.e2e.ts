@@ -40,7 +40,9 @@ beforeAll(async () => {
   const built = await (await fetch(new URL('index.html', inject('baseUrl')))).text();
   page = built
     .replace(/<script type="module"[^>]*><\/script>/, '<script defer src="./real-voice-harness.js"></script>')
-    .replace(/<link rel="(?:modulepreload|prefetch)"[^>]*>/g, '');
+    .replace(/<link rel="(?:modulepreload|prefetch)"[^>]*>/g, '')
+    // Nor does it start the app's store.
+    .replace(/<script>[^<]*<\/script>/, '');
   if (!page.includes('real-voice-harness.js')) throw new Error('the built page has no script to replace');
 }, 120_000);
 
