@@ -77,25 +77,36 @@ export function guardOwned(value: unknown, tooDeep: string): boolean {
 }
 
 function walkOwned(value: object, level: number, tooDeep: string): boolean {
+  return Array.isArray(value) ? walkOwnedList(value, level, tooDeep) : walkOwnedObject(value, level, tooDeep);
+}
+
+// Lists and objects each have a walk of their own, and the walks call each other directly: each
+// loop then meets fewer kinds of value, which the engine runs faster over a long history.
+function walkOwnedList(list: unknown[], level: number, tooDeep: string): boolean {
+  if (Object.getPrototypeOf(list) !== Array.prototype) return false;
   const next = level + 1;
-  if (Array.isArray(value)) {
-    if (Object.getPrototypeOf(value) !== Array.prototype) return false;
-    const list = value as unknown[];
-    for (let index = 0; index < list.length; index += 1) {
-      ensure(next < nestingLimit, tooDeep);
-      const item = list[index];
-      if (isNested(item) && !walkOwned(item, next, tooDeep)) return false;
-    }
-    return true;
+  for (let index = 0; index < list.length; index += 1) {
+    ensure(next < nestingLimit, tooDeep);
+    const item = list[index];
+    if (!isNested(item)) continue;
+    if (!(Array.isArray(item) ? walkOwnedList(item, next, tooDeep) : walkOwnedObject(item, next, tooDeep)))
+      return false;
   }
+  return true;
+}
+
+function walkOwnedObject(value: object, level: number, tooDeep: string): boolean {
   if (Object.getPrototypeOf(value) !== Object.prototype) return false;
+  const next = level + 1;
   // By `for…in`, which makes no list of keys: with the prototype checked above, it meets the same
   // keys as `Object.keys`, in the same order.
   for (const key in value) {
     ensure(!isForbiddenKey(key), 'Clave no permitida');
     ensure(next < nestingLimit, tooDeep);
     const inner = (value as Fields)[key];
-    if (isNested(inner) && !walkOwned(inner, next, tooDeep)) return false;
+    if (!isNested(inner)) continue;
+    if (!(Array.isArray(inner) ? walkOwnedList(inner, next, tooDeep) : walkOwnedObject(inner, next, tooDeep)))
+      return false;
   }
   return true;
 }

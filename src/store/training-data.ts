@@ -63,6 +63,8 @@ const defaultVolume = 0.35;
 
 type Fields = Record<string, unknown>;
 
+// Most fields looked for are absent (a phase's recovery or repetitions): `in` answers those for
+// far less than `Object.hasOwn`, and an own field is always `in` too.
 function has(record: Fields, key: string): boolean {
   return Object.hasOwn(record, key);
 }
@@ -110,22 +112,21 @@ function checkRecord(record: unknown): asserts record is ExerciseRecord {
   const phases = record.phases as unknown[];
   for (const phase of phases) checkPhase(phase);
   const checked = phases as PhaseRecord[];
-  for (const phase of checked) checkRepetitions(phase);
-
+  // The totals are summed in the same loop: nothing in it raises but the repetitions' check.
   let elapsed = 0;
   let work = 0;
   let planned = 0;
+  let finished = true;
   for (const phase of checked) {
+    checkRepetitions(phase);
     elapsed += phase.elapsedMs;
     if (isWorkPhase(phase)) work += phase.elapsedMs;
     planned += phase.plannedMs;
+    if (phase.elapsedMs !== phase.plannedMs) finished = false;
   }
   ensure(agrees(record.elapsedMs, elapsed) && agrees(record.workMs, work), 'Totales de fases incoherentes');
   ensure(agrees(record.plannedSeconds * 1000, planned), 'Tiempo previsto incoherente');
-  ensure(
-    record.status !== 'completed' || checked.every((phase) => phase.elapsedMs === phase.plannedMs),
-    'Ejercicio completo con fases incompletas',
-  );
+  ensure(record.status !== 'completed' || finished, 'Ejercicio completo con fases incompletas');
   ensure(record.status !== 'skipped' || record.elapsedMs === 0, 'Ejercicio omitido con tiempo acreditado');
 }
 
