@@ -26,7 +26,8 @@ export const nestingLimit = 30;
 
 type Fields = Record<string, unknown>;
 
-function isForbiddenKey(key: string): boolean {
+/** The keys that could reach an object's prototype. */
+export function isForbiddenKey(key: string): boolean {
   return key === '__proto__' || key === 'constructor' || key === 'prototype';
 }
 
@@ -74,6 +75,11 @@ function walkInside(value: object, level: number, tooDeep: string): void {
  */
 export function guardOwned(value: unknown, tooDeep: string): boolean {
   return !isNested(value) || walkOwned(value, 0, tooDeep);
+}
+
+/** `guardOwned` of a value that sits `level` levels deep inside a larger record, as its walk meets it there. */
+export function guardOwnedAt(value: unknown, level: number, tooDeep: string): boolean {
+  return !isNested(value) || walkOwned(value, level, tooDeep);
 }
 
 function walkOwned(value: object, level: number, tooDeep: string): boolean {
