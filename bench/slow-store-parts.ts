@@ -5,11 +5,11 @@
 // "main" put while the database reads the old one back in the same transaction, the rest of that read
 // (and how much of it is deserialising), the old "main" put into "previous", the commit; beside it the layout's floor, one put of "main"
 // and one of "previous" in one transaction. For the start-up: `TrainingStore.open` and its steps.
-// Each start-up run first collects the heap (gc(), exposed by the benchmark's `--js-flags=--expose-gc`)
-// and drops the closed store, before its steps and again before the timed open: timed while the
-// steps' records and the last store's were still alive, the open also paid for collecting them
-// (at 5,000 entries it came out about 140 ms above the sum of its steps), which an app starting
-// afresh on a phone never does.
+// Each start-up run first drops the closed store and collects the heap (gc(), exposed by the
+// benchmark's `--js-flags=--expose-gc`), before its steps and again before the timed open: timed
+// while the steps' records and the last store's were still alive, the open also paid for collecting
+// them, which an app starting afresh on a phone never does (at 5,000 entries it came out 15 to 140 ms
+// above the sum of its steps; now within a few ms of it).
 import { recordedSessions } from './recorded-sessions';
 import { backupStore, mainKey, previousKey, snapshotStore } from '../src/store/indexed-db';
 import { mirrorOf } from '../src/store/mirror';
@@ -197,7 +197,7 @@ export async function measureSlowStore({ runs }: { runs: number }): Promise<Slow
     store.db?.close();
     // The parts and the open each start from a collected heap without the closed store's record:
     // otherwise the timed open also paid for collecting what the parts and the last store left
-    // (about 140 ms more than its parts at 5,000 entries).
+    // (up to about 140 ms more than its parts at 5,000 entries).
     store = closedStore;
     collectGarbage();
     const parts = await startInParts();
