@@ -5,6 +5,11 @@
 // "main" put while the database reads the old one back in the same transaction, the rest of that read
 // (and how much of it is deserialising), the old "main" put into "previous", the commit; beside it the layout's floor, one put of "main"
 // and one of "previous" in one transaction. For the start-up: `TrainingStore.open` and its steps.
+// Each start-up run first drops the closed store and collects the heap (gc(), exposed by the
+// benchmark's `--js-flags=--expose-gc`), before its steps and again before the timed open: timed
+// while the steps' records and the last store's were still alive, the open also paid for collecting
+// them, which an app starting afresh on a phone never does (at 5,000 entries it came out 15 to 140 ms
+// above the sum of its steps; now within a few ms of it).
 import { recordedSessions } from './recorded-sessions';
 import { backupStore, mainKey, previousKey, snapshotStore } from '../src/store/indexed-db';
 import { mirrorOf } from '../src/store/mirror';
@@ -117,7 +122,16 @@ async function writeInParts(db: IDBDatabase, data: StoreData, change: NamedChang
   return { ...steps, commitMs: end - putAt, latencyMs: end - start };
 }
 
-async function startInParts(): Promise<StartParts> {
+/**
+ * A full collection when the page was started with `--expose-gc` (the benchmark starts it so): a phone
+ * opening the app starts with a fresh heap, not with the benchmark's own records still to collect.
+ */
+function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
+/** The steps of `TrainingStore.open` one by one; what they read is garbage once this returns. */
+async function startInParts(): Promise<Omit<StartParts, 'latencyMs'>> {
   const start = performance.now();
   const db = await openStoreDatabase();
   const opened = performance.now();
@@ -135,13 +149,7 @@ async function startInParts(): Promise<StartParts> {
   mirrorOf(valid);
   const end = performance.now();
   db.close();
-  const store = new TrainingStore({ report: (message) => console.error(message) });
-  const storeStart = performance.now();
-  await store.open();
-  const latencyMs = performance.now() - storeStart;
-  store.db?.close();
   return {
-    latencyMs,
     openMs: opened - start,
     readMs: answered - opened,
     deserialiseMs: read - answered,
@@ -163,6 +171,8 @@ export async function measureSlowStore({ runs }: { runs: number }): Promise<Slow
     await opened.open();
     return opened;
   };
+  // Stands in for the closed store between runs, so that its record can be collected.
+  const closedStore = new TrainingStore({ report: (message) => console.error(message) });
   let store = await openStore();
   const write = async (): Promise<number> => {
     const begin = performance.now();
@@ -185,8 +195,16 @@ export async function measureSlowStore({ runs }: { runs: number }): Promise<Slow
     );
     // That write went round the store: it must read the record again before its next one.
     store.db?.close();
-    starts.push(await startInParts());
+    // The parts and the open each start from a collected heap without the closed store's record:
+    // otherwise the timed open also paid for collecting what the parts and the last store left
+    // (up to about 140 ms more than its parts at 5,000 entries).
+    store = closedStore;
+    collectGarbage();
+    const parts = await startInParts();
+    collectGarbage();
+    const begin = performance.now();
     store = await openStore();
+    starts.push({ ...parts, latencyMs: performance.now() - begin });
   }
   db.close();
   store.db?.close();

@@ -39,7 +39,8 @@ async function main(): Promise<void> {
   const address = server.httpServer.address();
   if (address === null || typeof address === 'string') throw new Error('preview server has no port');
   const origin = `http://localhost:${address.port}/`;
-  const browser = await launchBrowser();
+  // gc() on the page lets the start-up figures begin from a collected heap (slow-store-parts.ts).
+  const browser = await launchBrowser({ extraArgs: ['--js-flags=--expose-gc'] });
   try {
     for (const entries of historySizes) {
       const context = await browser.newContext();

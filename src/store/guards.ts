@@ -26,7 +26,8 @@ export const nestingLimit = 30;
 
 type Fields = Record<string, unknown>;
 
-function isForbiddenKey(key: string): boolean {
+/** The keys that could reach an object's prototype. */
+export function isForbiddenKey(key: string): boolean {
   return key === '__proto__' || key === 'constructor' || key === 'prototype';
 }
 
@@ -76,26 +77,42 @@ export function guardOwned(value: unknown, tooDeep: string): boolean {
   return !isNested(value) || walkOwned(value, 0, tooDeep);
 }
 
+/** `guardOwned` of a value that sits `level` levels deep inside a larger record, as its walk meets it there. */
+export function guardOwnedAt(value: unknown, level: number, tooDeep: string): boolean {
+  return !isNested(value) || walkOwned(value, level, tooDeep);
+}
+
 function walkOwned(value: object, level: number, tooDeep: string): boolean {
+  return Array.isArray(value) ? walkOwnedList(value, level, tooDeep) : walkOwnedObject(value, level, tooDeep);
+}
+
+// Lists and objects each have a walk of their own, and the walks call each other directly: each
+// loop then meets fewer kinds of value, which the engine runs faster over a long history.
+function walkOwnedList(list: unknown[], level: number, tooDeep: string): boolean {
+  if (Object.getPrototypeOf(list) !== Array.prototype) return false;
   const next = level + 1;
-  if (Array.isArray(value)) {
-    if (Object.getPrototypeOf(value) !== Array.prototype) return false;
-    const list = value as unknown[];
-    for (let index = 0; index < list.length; index += 1) {
-      ensure(next < nestingLimit, tooDeep);
-      const item = list[index];
-      if (isNested(item) && !walkOwned(item, next, tooDeep)) return false;
-    }
-    return true;
+  for (let index = 0; index < list.length; index += 1) {
+    ensure(next < nestingLimit, tooDeep);
+    const item = list[index];
+    if (!isNested(item)) continue;
+    if (!(Array.isArray(item) ? walkOwnedList(item, next, tooDeep) : walkOwnedObject(item, next, tooDeep)))
+      return false;
   }
+  return true;
+}
+
+function walkOwnedObject(value: object, level: number, tooDeep: string): boolean {
   if (Object.getPrototypeOf(value) !== Object.prototype) return false;
+  const next = level + 1;
   // By `for…in`, which makes no list of keys: with the prototype checked above, it meets the same
   // keys as `Object.keys`, in the same order.
   for (const key in value) {
     ensure(!isForbiddenKey(key), 'Clave no permitida');
     ensure(next < nestingLimit, tooDeep);
     const inner = (value as Fields)[key];
-    if (isNested(inner) && !walkOwned(inner, next, tooDeep)) return false;
+    if (!isNested(inner)) continue;
+    if (!(Array.isArray(inner) ? walkOwnedList(inner, next, tooDeep) : walkOwnedObject(inner, next, tooDeep)))
+      return false;
   }
   return true;
 }

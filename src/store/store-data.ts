@@ -13,9 +13,18 @@ import {
 } from '../agenda/agenda';
 import { isValidDate } from '../agenda/dates';
 import { isSessionMinutes } from '../domain/vocabularies';
-import { ensure, guardedCopy, guardedCopyAt, guardOwned, isPlainObject, isShortText } from './guards';
+import {
+  ensure,
+  guardedCopy,
+  guardedCopyAt,
+  guardOwned,
+  guardOwnedAt,
+  isForbiddenKey,
+  isPlainObject,
+  isShortText,
+} from './guards';
 import { maxBackupTextUnits } from './backup-limit';
-import type { TrainingData } from './training-data';
+import type { EntryVisit, TrainingData } from './training-data';
 
 export { maxBackupTextUnits } from './backup-limit';
 import {
@@ -58,7 +67,7 @@ const programWeeks: ReadonlySet<unknown> = new Set([4, 8, 12]);
 
 interface Rules {
   /** Validates the training part of the envelope's private copy. */
-  readonly validateTraining: (value: unknown) => TrainingData;
+  readonly validateTraining: (value: unknown, visit?: EntryVisit) => TrainingData;
   readonly protocolStatuses: ReadonlySet<unknown>;
   /** The earlier generation had no guided protocol for conditioning. */
   readonly conditioningPending: boolean;
@@ -166,16 +175,109 @@ function checkPrograms(programs: unknown[]): Map<string, unknown> {
   return owners;
 }
 
+/** Raised by a guard that meets what only a copy would turn into plain data. */
+const needsCopy = new Error('needs a copy');
+
+type Inner = (key: string, child: object) => boolean | undefined;
+
+/**
+ * The guard of a plain object at `level` (far above the depth limit) and its fields, handing each
+ * nested field to `inner` first: its answer, or undefined for the usual walk.
+ */
+function guardFields(value: object, level: number, inner: Inner): boolean {
+  if (Object.getPrototypeOf(value) !== Object.prototype) return false;
+  for (const key in value) {
+    ensure(!isForbiddenKey(key), 'Clave no permitida');
+    const child = (value as Fields)[key];
+    if (typeof child !== 'object' || child === null) continue;
+    if (!(inner(key, child) ?? guardOwnedAt(child, level + 1, tooDeepMessage))) return false;
+  }
+  return true;
+}
+
+function isPlainList(value: object): value is unknown[] {
+  return Array.isArray(value) && Object.getPrototypeOf(value) === Array.prototype;
+}
+
+function guardProfile(key: string, child: object, profile: object): boolean | undefined {
+  // The entries are left to `guardEntry`, which the training's validation calls on each in turn.
+  if (key !== 'history' || !isPlainList(child)) return undefined;
+  return Object.getOwnPropertyDescriptor(profile, key)?.value === child;
+}
+
+function guardProfiles(key: string, child: object): boolean | undefined {
+  if (key !== 'profiles' || !isPlainList(child)) return undefined;
+  for (let index = 0; index < child.length; index += 1) {
+    const profile = child[index];
+    if (typeof profile !== 'object' || profile === null) continue;
+    const guarded = isPlainObject(profile)
+      ? guardFields(profile, 3, (field, value) => guardProfile(field, value, profile))
+      : guardOwnedAt(profile, 3, tooDeepMessage);
+    if (!guarded) return false;
+  }
+  return true;
+}
+
+/** The guard of a history entry but its blocks' phases (left to the entry's checks). */
+function guardEntry(entry: unknown): void {
+  if (typeof entry !== 'object' || entry === null) return;
+  const guarded = isPlainObject(entry)
+    ? guardFields(entry, historyEntryLevel, (key, child) =>
+        key === 'exercises' && isPlainList(child) ? guardBlocks(child) : undefined,
+      )
+    : guardOwnedAt(entry, historyEntryLevel, tooDeepMessage);
+  if (!guarded) throw needsCopy;
+}
+
+function guardBlocks(blocks: unknown[]): boolean {
+  const blockLevel = historyEntryLevel + 2;
+  for (let index = 0; index < blocks.length; index += 1) {
+    const block = blocks[index];
+    if (typeof block !== 'object' || block === null) continue;
+    const guarded = isPlainObject(block)
+      ? guardFields(block, blockLevel, (key, child) =>
+          key === 'phases' && isPlainList(child) ? true : undefined,
+        )
+      : guardOwnedAt(block, blockLevel, tooDeepMessage);
+    if (!guarded) return false;
+  }
+  return true;
+}
+
+/** `guardOwned` of the whole record but its history entries. */
+function guardAllButEntries(value: object): boolean {
+  return guardFields(value, 0, (key, child) =>
+    key === 'training' && isPlainObject(child) ? guardFields(child, 1, guardProfiles) : undefined,
+  );
+}
+
 function validateWith(value: unknown, rules: Rules, owned = false): StoreData {
   ensure(isPlainObject(value) && value.schemaVersion === 7, 'Versión V7 no compatible');
   const revision = Object.hasOwn(value, 'revision') ? value.revision : 0;
   ensure(Number.isSafeInteger(revision) && (revision as number) >= 0, 'Revisión de datos inválida');
+  if (owned) {
+    // A good record is guarded and checked in one pass: each history entry is guarded as the checks
+    // reach it, and each phase (most of the record) in the same pass over its keys as its checks,
+    // instead of by a walk of its own over the whole record first (a third of the time at start-up).
+    // Any fault, or a value that only a copy would turn into plain data, sends it the long way
+    // below, which alone raises the first fault in its order.
+    try {
+      if (guardAllButEntries(value)) return checkEnvelope(value, revision as number, rules, guardEntry);
+    } catch {
+      // The long way gives the fault.
+    }
+  }
   // One walk guards the nesting (counted from the envelope) and copies; every later check reads
   // the copy, and the result keeps it. The training data's own guard could never fail after this
   // one, whose levels lie one deeper.
   // A value nobody else holds is checked where it is, unless only a copy would give the same result.
   const copy = owned && guardOwned(value, tooDeepMessage) ? value : guardedCopy(value, tooDeepMessage);
-  const training = rules.validateTraining(copy.training);
+  return checkEnvelope(copy, revision as number, rules);
+}
+
+/** The checks of a guarded envelope, whose version and revision are known to be good. */
+function checkEnvelope(copy: Fields, revision: number, rules: Rules, visit?: EntryVisit): StoreData {
+  const training = rules.validateTraining(copy.training, visit);
 
   const { calendar, programs } = copy;
   ensure(
@@ -198,7 +300,7 @@ function validateWith(value: unknown, rules: Rules, owned = false): StoreData {
 
   return {
     schemaVersion: 7,
-    revision: revision as number,
+    revision,
     training,
     calendar: calendar as ScheduleEntry[],
     programs: programs as Program[],
@@ -253,10 +355,10 @@ export function validateHistoryWrite(
 }
 
 /**
- * `validateStoreData` of a value nobody else holds and that is never used again, such as the record
- * just read from the database: the same checks and the same result, but the result keeps parts of
- * the value instead of a whole copy of it (at start-up, over a long history, the copy is most of the
- * cost).
+ * `validateStoreData` of a value nobody else holds and that is never used again, with data fields
+ * only, such as the record just read from the database: the same checks and the same result, but
+ * the result keeps parts of the value instead of a whole copy of it (at start-up, over a long
+ * history, the copy is most of the cost).
  */
 export function validateOwnedStoreData(value: unknown): StoreData {
   return validateWith(value, currentRules, true);

@@ -22,7 +22,16 @@ import { checkInFieldsRefusal } from '../player/check-in';
 import { pautaFieldsRefusal, pautaMarkRefusal } from '../engine/pauta-record';
 import { suggestionFieldsRefusal } from '../player/suggestion-record';
 import { warningSignFieldsRefusal } from '../player/warning-signs';
-import { copyValue, ensure, guardedCopy, isBoundedNumber, isPlainObject, isShortText } from './guards';
+import {
+  copyValue,
+  ensure,
+  guardedCopy,
+  guardOwnedAt,
+  isBoundedNumber,
+  isForbiddenKey,
+  isPlainObject,
+  isShortText,
+} from './guards';
 import {
   profileDefaults,
   type ExerciseRecord,
@@ -63,6 +72,8 @@ const defaultVolume = 0.35;
 
 type Fields = Record<string, unknown>;
 
+// Most fields looked for are absent (a phase's recovery or repetitions): `in` answers those for
+// far less than `Object.hasOwn`, and an own field is always `in` too.
 function has(record: Fields, key: string): boolean {
   return Object.hasOwn(record, key);
 }
@@ -95,7 +106,54 @@ function checkRepetitions(phase: PhaseRecord): void {
   );
 }
 
-function checkRecord(record: unknown): asserts record is ExerciseRecord {
+/** How deep a phase sits in the store's record: its fields lie one deeper. */
+const phaseLevel = 9;
+const phaseRefusal = 'Fase registrada inválida';
+/** Never shown: the long way gives the store's own message. */
+const tooDeepInPlace = 'Datos demasiado anidados';
+
+/**
+ * `checkPhase` and `checkRepetitions` of a phase no walk has guarded yet, with that walk's guard of
+ * the phase at its level, all from one pass over its keys. It may raise other messages than theirs
+ * and in another order: only a caller that then takes the long way may use it.
+ */
+function checkPhaseWhereItIs(phase: unknown): void {
+  ensure(isPlainObject(phase) && Object.getPrototypeOf(phase) === Object.prototype, phaseRefusal);
+  let recovery = false;
+  let repetitions = false;
+  for (const key in phase) {
+    if (key === 'recovery') recovery = true;
+    else if (key === 'suggestedReps' || key === 'guidedReps') repetitions = true;
+    else ensure(!isForbiddenKey(key), 'Clave no permitida');
+    const inner = phase[key];
+    if (typeof inner === 'object' && inner !== null)
+      ensure(guardOwnedAt(inner, phaseLevel + 1, tooDeepInPlace), tooDeepInPlace);
+  }
+  ensure(
+    isShortText(phase.name, 200) &&
+      (phase.side === null || phase.side === 'left' || phase.side === 'right') &&
+      typeof phase.transition === 'boolean' &&
+      (!recovery || typeof phase.recovery === 'boolean') &&
+      isBoundedNumber(phase.elapsedMs, dayMs) &&
+      isBoundedNumber(phase.plannedMs, dayMs) &&
+      phase.elapsedMs <= phase.plannedMs,
+    phaseRefusal,
+  );
+  if (!repetitions) return;
+  const suggested = phase.suggestedReps;
+  ensure(
+    isWholeIn(suggested, 1, 2000) &&
+      isWholeIn(phase.guidedReps, 0, suggested) &&
+      isWorkPhase(phase as unknown as PhaseRecord),
+    'Repeticiones registradas inválidas',
+  );
+}
+
+/**
+ * The checks of one block. `inPlace`: its phases were left out of the guard, which
+ * `checkPhaseWhereItIs` makes instead (see `EntryVisit`).
+ */
+function checkRecord(record: unknown, inPlace = false): asserts record is ExerciseRecord {
   ensure(
     isPlainObject(record) &&
       isShortText(record.id, 100) &&
@@ -108,28 +166,28 @@ function checkRecord(record: unknown): asserts record is ExerciseRecord {
     'Trabajo registrado inválido',
   );
   const phases = record.phases as unknown[];
-  for (const phase of phases) checkPhase(phase);
+  if (inPlace) for (const phase of phases) checkPhaseWhereItIs(phase);
+  else for (const phase of phases) checkPhase(phase);
   const checked = phases as PhaseRecord[];
-  for (const phase of checked) checkRepetitions(phase);
-
+  // The totals are summed in the same loop: nothing in it raises but the repetitions' check.
   let elapsed = 0;
   let work = 0;
   let planned = 0;
+  let finished = true;
   for (const phase of checked) {
+    if (!inPlace) checkRepetitions(phase);
     elapsed += phase.elapsedMs;
     if (isWorkPhase(phase)) work += phase.elapsedMs;
     planned += phase.plannedMs;
+    if (phase.elapsedMs !== phase.plannedMs) finished = false;
   }
   ensure(agrees(record.elapsedMs, elapsed) && agrees(record.workMs, work), 'Totales de fases incoherentes');
   ensure(agrees(record.plannedSeconds * 1000, planned), 'Tiempo previsto incoherente');
-  ensure(
-    record.status !== 'completed' || checked.every((phase) => phase.elapsedMs === phase.plannedMs),
-    'Ejercicio completo con fases incompletas',
-  );
+  ensure(record.status !== 'completed' || finished, 'Ejercicio completo con fases incompletas');
   ensure(record.status !== 'skipped' || record.elapsedMs === 0, 'Ejercicio omitido con tiempo acreditado');
 }
 
-function checkHistoryEntry(entry: unknown): void {
+function checkHistoryEntry(entry: unknown, inPlace = false): void {
   ensure(
     isPlainObject(entry) &&
       isShortText(entry.date, 80) &&
@@ -157,7 +215,7 @@ function checkHistoryEntry(entry: unknown): void {
   let elapsed = 0;
   let work = 0;
   for (const record of records as unknown[]) {
-    checkRecord(record);
+    checkRecord(record, inPlace);
     if (record.status === 'completed') completed += 1;
     elapsed += record.elapsedMs;
     work += record.workMs;
@@ -228,7 +286,16 @@ function overlayDefaults(given: Fields): Fields {
   return profile;
 }
 
-function validateProfile(given: unknown, usedIds: Set<string>): Profile {
+/**
+ * For a record nobody else holds, with data fields only (as the database gives them back), guarded
+ * but for its history entries: guards one entry where it lies, as the whole record's walk would,
+ * except its blocks' phases, which the entry's checks then guard one by one as they meet them. It
+ * may raise; a validation given one can raise other messages, in another order, than without:
+ * its caller must then take the long way.
+ */
+export type EntryVisit = (entry: unknown) => void;
+
+function validateProfile(given: unknown, usedIds: Set<string>, visit?: EntryVisit): Profile {
   ensure(
     isPlainObject(given) &&
       typeof given.id === 'string' &&
@@ -257,7 +324,12 @@ function validateProfile(given: unknown, usedIds: Set<string>): Profile {
 
   const history = profile.history;
   ensure(Array.isArray(history) && history.length <= maxHistoryEntries, 'Historial inválido o excesivo');
-  for (const entry of history as unknown[]) checkHistoryEntry(entry);
+  if (visit === undefined) for (const entry of history as unknown[]) checkHistoryEntry(entry);
+  else
+    for (const entry of history as unknown[]) {
+      visit(entry);
+      checkHistoryEntry(entry, true);
+    }
   ensure(isMonthPlan(profile.monthPlan), 'Plan heredado inválido');
   const pautaRefusal = pautaFieldsRefusal(profile);
   ensure(pautaRefusal === undefined, pautaRefusal ?? '');
@@ -287,7 +359,7 @@ export function validateTrainingData(value: unknown): TrainingData {
  * `validateTrainingData` for a value that already passed the nesting guard as part of a larger
  * record and is a private copy: the result keeps parts of it instead of copying them again.
  */
-export function validateTrainingCopy(value: unknown): TrainingData {
+export function validateTrainingCopy(value: unknown, visit?: EntryVisit): TrainingData {
   ensure(isPlainObject(value), 'La copia debe ser un objeto JSON');
   ensure(!has(value, 'schemaVersion') || value.schemaVersion === 1, 'Versión de copia no compatible');
   const given = value.profiles;
@@ -296,7 +368,7 @@ export function validateTrainingCopy(value: unknown): TrainingData {
   const usedIds = new Set<string>();
   // A loop rather than map(), which would skip the holes of a sparse list and keep them.
   const profiles: Profile[] = [];
-  for (const profile of given as unknown[]) profiles.push(validateProfile(profile, usedIds));
+  for (const profile of given as unknown[]) profiles.push(validateProfile(profile, usedIds, visit));
 
   const current = value.currentProfileId;
   ensure(
@@ -369,8 +441,8 @@ export function validateTrainingDataV71(value: unknown): TrainingData {
 }
 
 /** `validateTrainingCopy` plus the checks of this generation's own fields. */
-export function validateTrainingCopyV71(value: unknown): TrainingData {
-  return checkV71(validateTrainingCopy(value));
+export function validateTrainingCopyV71(value: unknown, visit?: EntryVisit): TrainingData {
+  return checkV71(validateTrainingCopy(value, visit));
 }
 
 /** Parses JSON text, turning the parser's own error into a message for the user. */
