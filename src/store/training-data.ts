@@ -72,8 +72,6 @@ const defaultVolume = 0.35;
 
 type Fields = Record<string, unknown>;
 
-// Most fields looked for are absent (a phase's recovery or repetitions): `in` answers those for
-// far less than `Object.hasOwn`, and an own field is always `in` too.
 function has(record: Fields, key: string): boolean {
   return Object.hasOwn(record, key);
 }
@@ -82,33 +80,45 @@ function agrees(a: number, b: number): boolean {
   return Math.abs(a - b) < tolerance;
 }
 
-function checkPhase(phase: unknown): void {
+const phaseRefusal = 'Fase registrada inválida';
+
+/** The phase rules, told whether the phase has a recovery field. */
+function checkPhaseFields(phase: Fields, recovery: boolean): void {
   ensure(
-    isPlainObject(phase) &&
-      isShortText(phase.name, 200) &&
+    isShortText(phase.name, 200) &&
       (phase.side === null || phase.side === 'left' || phase.side === 'right') &&
       typeof phase.transition === 'boolean' &&
-      (!has(phase, 'recovery') || typeof phase.recovery === 'boolean') &&
+      (!recovery || typeof phase.recovery === 'boolean') &&
       isBoundedNumber(phase.elapsedMs, dayMs) &&
       isBoundedNumber(phase.plannedMs, dayMs) &&
       phase.elapsedMs <= phase.plannedMs,
-    'Fase registrada inválida',
+    phaseRefusal,
   );
 }
 
-function checkRepetitions(phase: PhaseRecord): void {
-  const fields = phase as unknown as Fields;
-  if (!has(fields, 'suggestedReps') && !has(fields, 'guidedReps')) return;
-  const suggested = fields.suggestedReps;
+/** The repetition rules of a phase that has a repetition field. */
+function checkRepetitionFields(phase: Fields): void {
+  const suggested = phase.suggestedReps;
   ensure(
-    isWholeIn(suggested, 1, 2000) && isWholeIn(fields.guidedReps, 0, suggested) && isWorkPhase(phase),
+    isWholeIn(suggested, 1, 2000) &&
+      isWholeIn(phase.guidedReps, 0, suggested) &&
+      isWorkPhase(phase as unknown as PhaseRecord),
     'Repeticiones registradas inválidas',
   );
 }
 
+function checkPhase(phase: unknown): void {
+  ensure(isPlainObject(phase), phaseRefusal);
+  checkPhaseFields(phase, has(phase, 'recovery'));
+}
+
+function checkRepetitions(phase: PhaseRecord): void {
+  const fields = phase as unknown as Fields;
+  if (has(fields, 'suggestedReps') || has(fields, 'guidedReps')) checkRepetitionFields(fields);
+}
+
 /** How deep a phase sits in the store's record: its fields lie one deeper. */
 const phaseLevel = 9;
-const phaseRefusal = 'Fase registrada inválida';
 /** Never shown: the long way gives the store's own message. */
 const tooDeepInPlace = 'Datos demasiado anidados';
 
@@ -129,24 +139,8 @@ function checkPhaseWhereItIs(phase: unknown): void {
     if (typeof inner === 'object' && inner !== null)
       ensure(guardOwnedAt(inner, phaseLevel + 1, tooDeepInPlace), tooDeepInPlace);
   }
-  ensure(
-    isShortText(phase.name, 200) &&
-      (phase.side === null || phase.side === 'left' || phase.side === 'right') &&
-      typeof phase.transition === 'boolean' &&
-      (!recovery || typeof phase.recovery === 'boolean') &&
-      isBoundedNumber(phase.elapsedMs, dayMs) &&
-      isBoundedNumber(phase.plannedMs, dayMs) &&
-      phase.elapsedMs <= phase.plannedMs,
-    phaseRefusal,
-  );
-  if (!repetitions) return;
-  const suggested = phase.suggestedReps;
-  ensure(
-    isWholeIn(suggested, 1, 2000) &&
-      isWholeIn(phase.guidedReps, 0, suggested) &&
-      isWorkPhase(phase as unknown as PhaseRecord),
-    'Repeticiones registradas inválidas',
-  );
+  checkPhaseFields(phase, recovery);
+  if (repetitions) checkRepetitionFields(phase);
 }
 
 /**
