@@ -84,11 +84,11 @@ describe('summarizeWindows', () => {
       'write',
     );
     expect(write?.longest?.parts).toEqual([
-      { kind: 'untraced', ms: 8 },
-      { kind: 'GC', ms: 4 },
-      { kind: 'script', ms: 4 },
-      { kind: 'style, layout and paint', ms: 3 },
-      { kind: 'parse and compile', ms: 1 },
+      { name: 'untraced', kind: 'untraced', ms: 8 },
+      { name: 'MinorGC', kind: 'GC', ms: 4 },
+      { name: 'FunctionCall', kind: 'script', ms: 4 },
+      { name: 'Layout', kind: 'style, layout and paint', ms: 3 },
+      { name: 'v8.compile', kind: 'parse and compile', ms: 1 },
     ]);
     expect(write?.kinds).toEqual([
       { kind: 'untraced', ms: 8 },

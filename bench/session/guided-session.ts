@@ -4,14 +4,16 @@
 // task other than a store write (Long Tasks), and the page's main-thread time for each 5-second
 // history write, read from a Chromium trace: the page's top-level tasks from the tick that posts the
 // write to the end of handling its answer, by kind of work, and the longest of them and what it was.
-// The write's round trip is printed too: it holds the Worker's time, which is not the page's.
+// Beside it, the tick after each write held open as long as the write took (what the page does
+// anyway meanwhile: frames, collections) and the difference, the write's own share. The write's round
+// trip is printed too: it holds the Worker's time, which is not the page's.
 // Targets: tick + redraw ≤ 4 ms; no task over 50 ms.
 // Build first: `npx vite build && npx tsx bench/session/guided-session.ts`.
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
 import { launchBrowser } from '../../tests/e2e/browser';
 import { bundleScript } from '../../tests/e2e/bundle';
-import { summarizeWindows, type TaskSummary, type TraceEvent } from './main-thread-trace';
+import { summarizeWindows, type TaskSummary, type TraceEvent, type WindowSummary } from './main-thread-trace';
 
 const historyEntries = Number(process.env.ENTRIES ?? 1100);
 // PROFILES=100 stores 99 more profiles beside the one that trains.
@@ -19,12 +21,14 @@ const profileCount = Number(process.env.PROFILES ?? 1);
 const sessionMinutes = 20;
 const cpuSlowdown = 4;
 const writeMeasure = 'history write';
+// The tick after a write, held open as long as the write took: what the page does anyway meanwhile.
+const quietMeasure = 'quiet tick';
 // Light categories: tasks ('toplevel'), what they ran ('devtools.timeline', 'v8') and the page's measures.
 const traceCategories = ['toplevel', 'devtools.timeline', 'v8', 'blink.user_timing'];
 
 /** Keeps tasks, their parts over 0.1 ms and the write measures: a 20-minute trace holds millions of events. */
 function kept(event: TraceEvent): boolean {
-  if (event.name === writeMeasure) return event.ph === 'b' || event.ph === 'e';
+  if (event.name === writeMeasure || event.name === quietMeasure) return event.ph === 'b' || event.ph === 'e';
   if (event.ph !== 'X' || event.dur === undefined) return false;
   return event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask' || event.dur >= 100;
 }
@@ -52,6 +56,7 @@ function instrument(): void {
     realNow,
     // The fake clock replaces `performance`; the trace sees only the real one's measures.
     measure: performance.measure.bind(performance),
+    realSetTimeout: window.setTimeout.bind(window),
     ticks: [] as number[],
     writesStarted: 0,
     writesPending: 0,
@@ -187,10 +192,19 @@ async function main(): Promise<void> {
     // The session is stepped inside the page one tick at a time, each step its own task, and each
     // write is left to finish before the next tick, so its main-thread time can be told apart.
     const figures = (await page.evaluate(
-      async ({ limitMs, measureName }: { limitMs: number; measureName: string }) => {
+      async ({
+        limitMs,
+        measureName,
+        quietName,
+      }: {
+        limitMs: number;
+        measureName: string;
+        quietName: string;
+      }) => {
         type Bench = {
           realNow: () => number;
           measure: (name: string, options: { start: number; end: number }) => unknown;
+          realSetTimeout: (callback: () => void, ms: number) => unknown;
           ticks: number[];
           writesStarted: number;
           writesPending: number;
@@ -212,6 +226,7 @@ async function main(): Promise<void> {
         const writeTickIndices = new Set<number>();
         const windows: [number, number][] = [];
         const sessionStart = bench.realNow();
+        let quietFor: number | null = null;
         const done = () => document.querySelector('.screen.active')?.id === 'done';
         for (let passed = 0; passed < limitMs && !done(); passed += 50) {
           if (passed % 60_000 === 0) console.log(`${passed / 60_000} min of guided time`);
@@ -220,7 +235,16 @@ async function main(): Promise<void> {
           const start = bench.realNow();
           await clock.runFor(50);
           await yieldTask();
-          if (bench.writesStarted === before && bench.writesPending === 0) continue;
+          if (bench.writesStarted === before && bench.writesPending === 0) {
+            if (quietFor === null) continue;
+            // One real timer, not a poll, so the wait adds a single task of its own.
+            const left = quietFor - (bench.realNow() - start);
+            if (left > 0) await new Promise<void>((resolve) => bench.realSetTimeout(resolve, left));
+            await yieldTask();
+            bench.measure(quietName, { start, end: bench.realNow() });
+            quietFor = null;
+            continue;
+          }
           // A write: wait on its answer (and any write its handling starts), then let one more task
           // run so the answer's handling and what it queued fall inside the window.
           for (let answer = bench.answers.shift(); answer !== undefined; answer = bench.answers.shift())
@@ -230,6 +254,7 @@ async function main(): Promise<void> {
           bench.measure(measureName, { start, end });
           windows.push([start, end]);
           writeLengths.push(end - start);
+          quietFor = end - start;
           writeTickIndices.add(ticksBefore);
         }
         const inWrite = (start: number, duration: number) =>
@@ -245,12 +270,13 @@ async function main(): Promise<void> {
           heading: document.getElementById('doneHeading')?.textContent ?? '',
         };
       },
-      { limitMs: (sessionMinutes + 5) * 60_000, measureName: writeMeasure },
+      { limitMs: (sessionMinutes + 5) * 60_000, measureName: writeMeasure, quietName: quietMeasure },
     )) as Figures;
     await cdp.send('Tracing.end');
     await traceDone;
     await context.close();
     const writes = summarizeWindows(traced, writeMeasure);
+    const quiet = summarizeWindows(traced, quietMeasure);
     traced.length = 0;
 
     const otherTasks = figures.longTasks.filter((task) => !task.write).map((task) => task.duration);
@@ -276,7 +302,7 @@ async function main(): Promise<void> {
     const parts = (task: TaskSummary) =>
       task.parts
         .slice(0, 3)
-        .map((part) => `${part.kind} ${part.ms.toFixed(1)}`)
+        .map((part) => `${part.name} (${part.kind}) ${part.ms.toFixed(1)}`)
         .join(', ');
     console.log(
       `one history write: ${writes.length} writes traced (${figures.writeLengths.length} measured), ` +
@@ -287,14 +313,29 @@ async function main(): Promise<void> {
           0.5,
         )} tasks); the tick that starts it ${quantile(figures.writeTicks, 0.5).toFixed(2)} ms (median)`,
     );
-    const byKind = new Map<string, number>();
-    for (const write of writes)
-      for (const { kind, ms } of write.kinds) byKind.set(kind, (byKind.get(kind) ?? 0) + ms / writes.length);
-    console.log(
-      `  per write by kind of work (mean, tasks counted whole): ${[...byKind]
+    const kinds = (windows: readonly WindowSummary[]) => {
+      const byKind = new Map<string, number>();
+      for (const window of windows)
+        for (const { kind, ms } of window.kinds)
+          byKind.set(kind, (byKind.get(kind) ?? 0) + ms / windows.length);
+      return [...byKind]
         .sort((x, y) => y[1] - x[1])
         .map(([kind, ms]) => `${kind} ${ms.toFixed(1)} ms`)
-        .join(', ')}`,
+        .join(', ');
+    };
+    console.log(`  per write by kind of work (mean, tasks counted whole): ${kinds(writes)}`);
+    // Each write against the quiet tick after it, held open as long: the write's own share.
+    const own = writes
+      .slice(0, quiet.length)
+      .map((write, at) => write.busy - (quiet[at] as WindowSummary).busy);
+    console.log(
+      `a tick without a write, held open as long (${quiet.length}): median ${quantile(
+        quiet.map((window) => window.busy),
+        0.5,
+      ).toFixed(1)} ms of main thread (${kinds(quiet)}); a write less its quiet tick: median ${quantile(
+        own,
+        0.5,
+      ).toFixed(1)} ms, p90 ${quantile(own, 0.9).toFixed(1)} ms`,
     );
     console.log(
       `longest task in a write: median ${quantile(

@@ -15,11 +15,18 @@ export interface TraceEvent {
   readonly id2?: { readonly local?: string; readonly global?: string };
 }
 
-/** A task of the main thread: its start and length (ms) and its biggest parts by own time. */
+/** Own time (ms) of the trace events of one name inside a task, and what kind of work they are. */
+export interface TaskPart {
+  readonly name: string;
+  readonly kind: string;
+  readonly ms: number;
+}
+
+/** A task of the main thread: its start and length (ms) and its parts by own time, biggest first. */
 export interface TaskSummary {
   readonly start: number;
   readonly duration: number;
-  readonly parts: readonly { readonly kind: string; readonly ms: number }[];
+  readonly parts: readonly TaskPart[];
 }
 
 /** One measured window: its length, the main thread's task time inside it and its longest task (ms). */
@@ -88,8 +95,8 @@ function firstFrom(spans: readonly Span[], start: number): number {
   return low;
 }
 
-/** Own time (µs) by kind of the spans inside one task: each span's length less its children's. */
-function partsOf(task: Span, inside: readonly Span[]): { kind: string; ms: number }[] {
+/** Own time by event name of the spans inside one task: each span's length less its children's. */
+function partsOf(task: Span, inside: readonly Span[]): TaskPart[] {
   const own = new Map<string, number>();
   const open: { span: Span; children: number }[] = [];
   const close = (until: number) => {
@@ -97,7 +104,7 @@ function partsOf(task: Span, inside: readonly Span[]): { kind: string; ms: numbe
       const done = open.pop() as { span: Span; children: number };
       const length = done.span.end - done.span.start;
       const kind = kindOf(done.span.name);
-      if (kind !== null) own.set(kind, (own.get(kind) ?? 0) + length - done.children);
+      if (kind !== null) own.set(done.span.name, (own.get(done.span.name) ?? 0) + length - done.children);
       const parent = open[open.length - 1];
       // A wrapper's children count as the wrapper's parent's, so a task's work is never lost.
       if (parent !== undefined) parent.children += kind === null ? done.children : length;
@@ -118,7 +125,7 @@ function partsOf(task: Span, inside: readonly Span[]): { kind: string; ms: numbe
   }
   close(Number.POSITIVE_INFINITY);
   return [...own]
-    .map(([kind, micros]) => ({ kind, ms: micros / 1000 }))
+    .map(([name, micros]) => ({ name, kind: kindOf(name) as string, ms: micros / 1000 }))
     .filter((part) => part.ms > 0)
     .sort((a, b) => b.ms - a.ms);
 }
