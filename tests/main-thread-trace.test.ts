@@ -60,7 +60,7 @@ describe('summarizeWindows', () => {
 
   it('gives nothing for a window with no task and none for other measures', () => {
     expect(summarizeWindows([...measure(0, 10), task(20, 5)], 'write')).toEqual([
-      { length: 10, busy: 0, tasks: 0, kinds: [], longest: null },
+      { length: 10, busy: 0, tasks: 0, parts: [], longest: null },
     ]);
     expect(summarizeWindows([...measure(0, 10), task(2, 5)], 'other')).toEqual([]);
   });
@@ -90,12 +90,13 @@ describe('summarizeWindows', () => {
       { name: 'Layout', kind: 'style, layout and paint', ms: 3 },
       { name: 'v8.compile', kind: 'parse and compile', ms: 1 },
     ]);
-    expect(write?.kinds).toEqual([
-      { kind: 'untraced', ms: 8 },
-      { kind: 'GC', ms: 6 },
-      { kind: 'script', ms: 4 },
-      { kind: 'style, layout and paint', ms: 3 },
-      { kind: 'parse and compile', ms: 1 },
+    expect(write?.parts).toEqual([
+      { name: 'untraced', kind: 'untraced', ms: 8 },
+      { name: 'MinorGC', kind: 'GC', ms: 4 },
+      { name: 'FunctionCall', kind: 'script', ms: 4 },
+      { name: 'Layout', kind: 'style, layout and paint', ms: 3 },
+      { name: 'MajorGC', kind: 'GC', ms: 2 },
+      { name: 'v8.compile', kind: 'parse and compile', ms: 1 },
     ]);
   });
 });

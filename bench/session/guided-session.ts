@@ -313,15 +313,22 @@ async function main(): Promise<void> {
           0.5,
         )} tasks); the tick that starts it ${quantile(figures.writeTicks, 0.5).toFixed(2)} ms (median)`,
     );
+    // Mean own time per window, by kind of work and by the trace events that took most of it.
     const kinds = (windows: readonly WindowSummary[]) => {
       const byKind = new Map<string, number>();
+      const byName = new Map<string, number>();
       for (const window of windows)
-        for (const { kind, ms } of window.kinds)
+        for (const { name, kind, ms } of window.parts) {
           byKind.set(kind, (byKind.get(kind) ?? 0) + ms / windows.length);
-      return [...byKind]
-        .sort((x, y) => y[1] - x[1])
-        .map(([kind, ms]) => `${kind} ${ms.toFixed(1)} ms`)
-        .join(', ');
+          byName.set(name, (byName.get(name) ?? 0) + ms / windows.length);
+        }
+      const top = (sums: Map<string, number>, count: number) =>
+        [...sums]
+          .sort((x, y) => y[1] - x[1])
+          .slice(0, count)
+          .map(([what, ms]) => `${what} ${ms.toFixed(1)} ms`)
+          .join(', ');
+      return `${top(byKind, 6)}; most: ${top(byName, 4)}`;
     };
     console.log(`  per write by kind of work (mean, tasks counted whole): ${kinds(writes)}`);
     // Each write against the quiet tick after it, held open as long: the write's own share.

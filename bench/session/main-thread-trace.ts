@@ -34,8 +34,8 @@ export interface WindowSummary {
   readonly length: number;
   readonly busy: number;
   readonly tasks: number;
-  /** The own time (ms) by kind of work of every task inside, counted whole, biggest first. */
-  readonly kinds: readonly { readonly kind: string; readonly ms: number }[];
+  /** The own time by event name of every task inside, counted whole, biggest first. */
+  readonly parts: readonly TaskPart[];
   readonly longest: TaskSummary | null;
 }
 
@@ -162,20 +162,20 @@ export function summarizeWindows(events: readonly TraceEvent[], measureName: str
     let busy = 0;
     let tasks = 0;
     let longest: Span | null = null;
-    const kinds = new Map<string, number>();
+    const parts = new Map<string, TaskPart>();
     for (const task of thread.tasks) {
       if (task.end <= window.start || task.start >= window.end) continue;
       busy += Math.min(task.end, window.end) - Math.max(task.start, window.start);
       tasks += 1;
       for (const part of partsOf(task, thread.spans))
-        kinds.set(part.kind, (kinds.get(part.kind) ?? 0) + part.ms);
+        parts.set(part.name, { ...part, ms: (parts.get(part.name)?.ms ?? 0) + part.ms });
       if (longest === null || task.end - task.start > longest.end - longest.start) longest = task;
     }
     return {
       length: (window.end - window.start) / 1000,
       busy: busy / 1000,
       tasks,
-      kinds: [...kinds].map(([kind, ms]) => ({ kind, ms })).sort((a, b) => b.ms - a.ms),
+      parts: [...parts.values()].sort((a, b) => b.ms - a.ms),
       longest:
         longest === null
           ? null
