@@ -35,7 +35,7 @@ describe('summarizeWindows', () => {
       ],
       'write',
     );
-    expect(write).toMatchObject({ length: 100, busy: 50, tasks: 4 });
+    expect(write).toMatchObject({ start: 100, length: 100, busy: 50, tasks: 4 });
     expect(write?.longest).toMatchObject({ start: 195, duration: 40 });
   });
 
@@ -60,7 +60,7 @@ describe('summarizeWindows', () => {
 
   it('gives nothing for a window with no task and none for other measures', () => {
     expect(summarizeWindows([...measure(0, 10), task(20, 5)], 'write')).toEqual([
-      { length: 10, busy: 0, tasks: 0, parts: [], longest: null },
+      { start: 0, length: 10, busy: 0, tasks: 0, parts: [], longest: null },
     ]);
     expect(summarizeWindows([...measure(0, 10), task(2, 5)], 'other')).toEqual([]);
   });

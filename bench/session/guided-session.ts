@@ -295,11 +295,15 @@ async function main(): Promise<void> {
     );
     const busy = writes.map((write) => write.busy);
     const longest = writes
-      .map((write) => write.longest)
-      .filter((task) => task !== null)
+      .flatMap((write, at) =>
+        write.longest === null
+          ? []
+          : [{ ...write.longest, write: at + 1, into: write.longest.start - write.start }],
+      )
       .sort((x, y) => y.duration - x.duration);
     const worst = longest[0];
-    const parts = (task: TaskSummary) =>
+    const parts = (task: TaskSummary & { write: number; into: number }) =>
+      `write ${task.write} of ${writes.length}, ${task.into.toFixed(1)} ms into it: ` +
       task.parts
         .slice(0, 3)
         .map((part) => `${part.name} (${part.kind}) ${part.ms.toFixed(1)}`)
@@ -311,7 +315,7 @@ async function main(): Promise<void> {
         `to the handled answer, median ${quantile(
           writes.map((write) => write.tasks),
           0.5,
-        )} tasks); the tick that starts it ${quantile(figures.writeTicks, 0.5).toFixed(2)} ms (median)`,
+        )} tasks); the tick that starts it median ${quantile(figures.writeTicks, 0.5).toFixed(2)} ms, max ${Math.max(...figures.writeTicks).toFixed(1)} ms`,
     );
     // Mean own time per window, by kind of work and by the trace events that took most of it.
     const kinds = (windows: readonly WindowSummary[]) => {

@@ -31,6 +31,8 @@ export interface TaskSummary {
 
 /** One measured window: its length, the main thread's task time inside it and its longest task (ms). */
 export interface WindowSummary {
+  /** On the trace's clock, like a task's start. */
+  readonly start: number;
   readonly length: number;
   readonly busy: number;
   readonly tasks: number;
@@ -172,6 +174,7 @@ export function summarizeWindows(events: readonly TraceEvent[], measureName: str
       if (longest === null || task.end - task.start > longest.end - longest.start) longest = task;
     }
     return {
+      start: window.start / 1000,
       length: (window.end - window.start) / 1000,
       busy: busy / 1000,
       tasks,
