@@ -243,6 +243,7 @@ async function main(): Promise<void> {
             await yieldTask();
             bench.measure(quietName, { start, end: bench.realNow() });
             quietFor = null;
+            await yieldTask();
             continue;
           }
           // A write: wait on its answer (and any write its handling starts), then let one more task
@@ -255,6 +256,9 @@ async function main(): Promise<void> {
           windows.push([start, end]);
           writeLengths.push(end - start);
           quietFor = end - start;
+          // The task that ends the window ends here: the next tick (or the summing up after the
+          // last write) must not be counted in it.
+          await yieldTask();
           writeTickIndices.add(ticksBefore);
         }
         const inWrite = (start: number, duration: number) =>
