@@ -1,27 +1,43 @@
 // A 20-minute guided session in the built app, in Chromium with the CPU slowed down 4× and a history
-// of 1,100 recorded sessions, run under Playwright's fake clock so it takes seconds. Prints the
-// screen's own work per tick (player tick + redraw), the longest main-thread task other than the
-// store write (Long Tasks), and the main-thread time of one 5-second history write (summed, and its longest
-// stretch).
-// Targets: tick + redraw ≤ 4 ms; no task over 50 ms but the store write.
+// of 1,100 recorded sessions (ENTRIES, PROFILES), stepped under Playwright's fake clock: minutes, not
+// twenty. Prints the screen's own work per tick (player tick + redraw, timed in the page), the longest
+// task other than a store write (Long Tasks), and the page's main-thread time for each 5-second
+// history write, read from a Chromium trace: the page's top-level tasks from the tick that posts the
+// write to the end of handling its answer, by kind of work, and the longest of them and what it was.
+// Beside it, the tick after each write held open as long as the write took (what the page does
+// anyway meanwhile: frames, collections) and the difference, the write's own share. The write's round
+// trip is printed too: it holds the Worker's time, which is not the page's.
+// Targets: tick + redraw ≤ 4 ms; no task over 50 ms.
 // Build first: `npx vite build && npx tsx bench/session/guided-session.ts`.
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
 import { launchBrowser } from '../../tests/e2e/browser';
 import { bundleScript } from '../../tests/e2e/bundle';
+import { summarizeWindows, type TaskSummary, type TraceEvent, type WindowSummary } from './main-thread-trace';
 
 const historyEntries = Number(process.env.ENTRIES ?? 1100);
 // PROFILES=100 stores 99 more profiles beside the one that trains.
 const profileCount = Number(process.env.PROFILES ?? 1);
 const sessionMinutes = 20;
 const cpuSlowdown = 4;
+const writeMeasure = 'history write';
+// The tick after a write, held open as long as the write took: what the page does anyway meanwhile.
+const quietMeasure = 'quiet tick';
+// Light categories: tasks ('toplevel'), what they ran ('devtools.timeline', 'v8') and the page's measures.
+const traceCategories = ['toplevel', 'devtools.timeline', 'v8', 'blink.user_timing'];
+
+/** Keeps tasks, their parts over 0.1 ms and the write measures: a 20-minute trace holds millions of events. */
+function kept(event: TraceEvent): boolean {
+  if (event.name === writeMeasure || event.name === quietMeasure) return event.ph === 'b' || event.ph === 'e';
+  if (event.ph !== 'X' || event.dur === undefined) return false;
+  return event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask' || event.dur >= 100;
+}
 
 interface Figures {
   ticks: number[];
   writeTicks: number[];
-  writes: number[];
-  /** The longest stretch the probe was kept waiting during each write: what a tap or a beep would wait. */
-  writeStretches: number[];
+  /** Each write's window on the page's clock (ms): from the tick that posts it to its handled answer. */
+  writeLengths: number[];
   longTasks: { start: number; duration: number; write: boolean }[];
   guided: string;
   heading: string;
@@ -38,9 +54,13 @@ function instrument(): void {
   const realNow = performance.now.bind(performance);
   const bench = {
     realNow,
+    // The fake clock replaces `performance`; the trace sees only the real one's measures.
+    measure: performance.measure.bind(performance),
+    realSetTimeout: window.setTimeout.bind(window),
     ticks: [] as number[],
     writesStarted: 0,
     writesPending: 0,
+    answers: [] as Promise<void>[],
     longTasks: [] as { start: number; duration: number }[],
   };
   Object.defineProperty(window, '__bench', { value: bench });
@@ -48,32 +68,44 @@ function instrument(): void {
   IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof transaction>) {
     const opened = transaction.apply(this, args);
     if (args[1] === 'readwrite') {
+      // Only after a lost Worker does the page open the database itself.
       bench.writesStarted += 1;
       bench.writesPending += 1;
-      const done = () => {
-        bench.writesPending -= 1;
-      };
-      opened.addEventListener('complete', done);
-      opened.addEventListener('abort', done);
+      bench.answers.push(
+        new Promise<void>((resolve) => {
+          const done = () => {
+            bench.writesPending -= 1;
+            resolve();
+          };
+          opened.addEventListener('complete', done);
+          opened.addEventListener('abort', done);
+        }),
+      );
     }
     return opened;
   } as typeof transaction;
-  // With the store in its Worker the page opens no transaction: a write is a request and its answer.
+  // With the store in its Worker the page opens no transaction: a write is a request and its answer,
+  // and the step waits on the answer itself rather than polling (a poll would add tasks of its own).
   const post = Worker.prototype.postMessage;
   const watched = new WeakSet<Worker>();
-  const waiting = new Set<number>();
+  const waiting = new Map<number, () => void>();
   Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<typeof post>) {
     const request = args[0] as { type?: string; id?: number };
     if (request.type === 'apply' && typeof request.id === 'number') {
+      const id = request.id;
       bench.writesStarted += 1;
       bench.writesPending += 1;
-      waiting.add(request.id);
+      bench.answers.push(new Promise<void>((resolve) => waiting.set(id, resolve)));
       if (!watched.has(this)) {
         watched.add(this);
+        // Added after the client's own onmessage, so it runs once the answer has been handled.
         this.addEventListener('message', (event: MessageEvent<{ type?: string; id?: number }>) => {
-          const { type, id } = event.data;
-          if (type !== 'done' || id === undefined || !waiting.delete(id)) return;
+          const { type, id: answered } = event.data;
+          const resolve = answered === undefined ? undefined : waiting.get(answered);
+          if (type !== 'done' || resolve === undefined) return;
+          waiting.delete(answered as number);
           bench.writesPending -= 1;
+          resolve();
         });
       }
     }
@@ -145,15 +177,38 @@ async function main(): Promise<void> {
     await page.click('#startBtn');
     console.log('session started');
 
+    // The page's main thread is read from a Chromium trace of the session: its top-level tasks, and
+    // what each was made of, inside the windows the page measures around each write.
+    const traced: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => {
+      for (const event of value as unknown as TraceEvent[]) if (kept(event)) traced.push(event);
+    });
+    const traceDone = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { recordMode: 'recordAsMuchAsPossible', includedCategories: traceCategories },
+    });
+
     // The session is stepped inside the page one tick at a time, each step its own task, and each
     // write is left to finish before the next tick, so its main-thread time can be told apart.
     const figures = (await page.evaluate(
-      async (limitMs: number) => {
+      async ({
+        limitMs,
+        measureName,
+        quietName,
+      }: {
+        limitMs: number;
+        measureName: string;
+        quietName: string;
+      }) => {
         type Bench = {
           realNow: () => number;
+          measure: (name: string, options: { start: number; end: number }) => unknown;
+          realSetTimeout: (callback: () => void, ms: number) => unknown;
           ticks: number[];
           writesStarted: number;
           writesPending: number;
+          answers: Promise<void>[];
           longTasks: { start: number; duration: number }[];
         };
         const bench = (window as unknown as { __bench: Bench }).__bench;
@@ -167,11 +222,11 @@ async function main(): Promise<void> {
             waiting.push(resolve);
             channel.port2.postMessage(0);
           });
-        const writes: number[] = [];
-        const writeStretches: number[] = [];
+        const writeLengths: number[] = [];
         const writeTickIndices = new Set<number>();
         const windows: [number, number][] = [];
         const sessionStart = bench.realNow();
+        let quietFor: number | null = null;
         const done = () => document.querySelector('.screen.active')?.id === 'done';
         for (let passed = 0; passed < limitMs && !done(); passed += 50) {
           if (passed % 60_000 === 0) console.log(`${passed / 60_000} min of guided time`);
@@ -179,22 +234,31 @@ async function main(): Promise<void> {
           const ticksBefore = bench.ticks.length;
           const start = bench.realNow();
           await clock.runFor(50);
-          let busy = bench.realNow() - start;
           await yieldTask();
-          if (bench.writesStarted === before && bench.writesPending === 0) continue;
-          // A write: its main-thread time is the step's own plus every stretch the probe was kept waiting.
-          let last = bench.realNow();
-          let stretch = 0;
-          while (bench.writesPending > 0) {
+          if (bench.writesStarted === before && bench.writesPending === 0) {
+            if (quietFor === null) continue;
+            // One real timer, not a poll, so the wait adds a single task of its own.
+            const left = quietFor - (bench.realNow() - start);
+            if (left > 0) await new Promise<void>((resolve) => bench.realSetTimeout(resolve, left));
             await yieldTask();
-            const now = bench.realNow();
-            if (now - last > 1) busy += now - last;
-            stretch = Math.max(stretch, now - last);
-            last = now;
+            bench.measure(quietName, { start, end: bench.realNow() });
+            quietFor = null;
+            await yieldTask();
+            continue;
           }
-          writeStretches.push(stretch);
-          windows.push([start, bench.realNow()]);
-          writes.push(busy);
+          // A write: wait on its answer (and any write its handling starts), then let one more task
+          // run so the answer's handling and what it queued fall inside the window.
+          for (let answer = bench.answers.shift(); answer !== undefined; answer = bench.answers.shift())
+            await answer;
+          await yieldTask();
+          const end = bench.realNow();
+          bench.measure(measureName, { start, end });
+          windows.push([start, end]);
+          writeLengths.push(end - start);
+          quietFor = end - start;
+          // The task that ends the window ends here: the next tick (or the summing up after the
+          // last write) must not be counted in it.
+          await yieldTask();
           writeTickIndices.add(ticksBefore);
         }
         const inWrite = (start: number, duration: number) =>
@@ -202,8 +266,7 @@ async function main(): Promise<void> {
         return {
           ticks: bench.ticks.filter((_, index) => !writeTickIndices.has(index)),
           writeTicks: bench.ticks.filter((_, index) => writeTickIndices.has(index)),
-          writes,
-          writeStretches,
+          writeLengths,
           longTasks: bench.longTasks
             .filter((task) => task.start >= sessionStart)
             .map((task) => ({ ...task, write: inWrite(task.start, task.duration) })),
@@ -211,9 +274,14 @@ async function main(): Promise<void> {
           heading: document.getElementById('doneHeading')?.textContent ?? '',
         };
       },
-      (sessionMinutes + 5) * 60_000,
+      { limitMs: (sessionMinutes + 5) * 60_000, measureName: writeMeasure, quietName: quietMeasure },
     )) as Figures;
+    await cdp.send('Tracing.end');
+    await traceDone;
     await context.close();
+    const writes = summarizeWindows(traced, writeMeasure);
+    const quiet = summarizeWindows(traced, quietMeasure);
+    traced.length = 0;
 
     const otherTasks = figures.longTasks.filter((task) => !task.write).map((task) => task.duration);
     const writeTasks = figures.longTasks.filter((task) => task.write).map((task) => task.duration);
@@ -229,15 +297,78 @@ async function main(): Promise<void> {
       `longest task other than the store write: ${otherTasks.length === 0 ? 'none over 50 ms' : `${Math.max(...otherTasks).toFixed(1)} ms`} ` +
         `(target: none over 50 ms)`,
     );
+    const busy = writes.map((write) => write.busy);
+    const longest = writes
+      .flatMap((write, at) =>
+        write.longest === null
+          ? []
+          : [{ ...write.longest, write: at + 1, into: write.longest.start - write.start }],
+      )
+      .sort((x, y) => y.duration - x.duration);
+    const worst = longest[0];
+    const parts = (task: TaskSummary & { write: number; into: number }) =>
+      `write ${task.write} of ${writes.length}, ${task.into.toFixed(1)} ms into it: ` +
+      task.parts
+        .slice(0, 3)
+        .map((part) => `${part.name} (${part.kind}) ${part.ms.toFixed(1)}`)
+        .join(', ');
     console.log(
-      `one history write: ${figures.writes.length} writes, median ${quantile(figures.writes, 0.5).toFixed(1)} ms, ` +
-        `max ${Math.max(...figures.writes).toFixed(1)} ms of main thread; longest task in a write ` +
-        `${writeTasks.length === 0 ? 'under 50 ms' : `${Math.max(...writeTasks).toFixed(1)} ms`}; ` +
-        `the tick that starts it ${quantile(figures.writeTicks, 0.5).toFixed(2)} ms (median)`,
+      `one history write: ${writes.length} writes traced (${figures.writeLengths.length} measured), ` +
+        `median ${quantile(busy, 0.5).toFixed(1)} ms, p90 ${quantile(busy, 0.9).toFixed(1)} ms, ` +
+        `max ${Math.max(...busy).toFixed(1)} ms of main thread (its top-level tasks from the tick that posts it ` +
+        `to the handled answer, median ${quantile(
+          writes.map((write) => write.tasks),
+          0.5,
+        )} tasks); the tick that starts it median ${quantile(figures.writeTicks, 0.5).toFixed(2)} ms, max ${Math.max(...figures.writeTicks).toFixed(1)} ms`,
+    );
+    // Mean own time per window, by kind of work and by the trace events that took most of it.
+    const kinds = (windows: readonly WindowSummary[]) => {
+      const byKind = new Map<string, number>();
+      const byName = new Map<string, number>();
+      for (const window of windows)
+        for (const { name, kind, ms } of window.parts) {
+          byKind.set(kind, (byKind.get(kind) ?? 0) + ms / windows.length);
+          byName.set(name, (byName.get(name) ?? 0) + ms / windows.length);
+        }
+      const top = (sums: Map<string, number>, count: number) =>
+        [...sums]
+          .sort((x, y) => y[1] - x[1])
+          .slice(0, count)
+          .map(([what, ms]) => `${what} ${ms.toFixed(1)} ms`)
+          .join(', ');
+      return `${top(byKind, 6)}; most: ${top(byName, 4)}`;
+    };
+    console.log(`  per write by kind of work (mean, tasks counted whole): ${kinds(writes)}`);
+    // Each write against the quiet tick after it, held open as long: the write's own share.
+    const own = writes
+      .slice(0, quiet.length)
+      .map((write, at) => write.busy - (quiet[at] as WindowSummary).busy);
+    console.log(
+      `a tick without a write, held open as long (${quiet.length}): median ${quantile(
+        quiet.map((window) => window.busy),
+        0.5,
+      ).toFixed(1)} ms of main thread (${kinds(quiet)}); a write less its quiet tick: median ${quantile(
+        own,
+        0.5,
+      ).toFixed(1)} ms, p90 ${quantile(own, 0.9).toFixed(1)} ms`,
     );
     console.log(
-      `longest stretch the page was busy during a write: median ${quantile(figures.writeStretches, 0.5).toFixed(1)} ms, ` +
-        `p99 ${quantile(figures.writeStretches, 0.99).toFixed(1)} ms, max ${Math.max(...figures.writeStretches).toFixed(1)} ms`,
+      `longest task in a write: median ${quantile(
+        longest.map((task) => task.duration),
+        0.5,
+      ).toFixed(
+        1,
+      )} ms, max ${worst === undefined ? 'none' : `${worst.duration.toFixed(1)} ms (${parts(worst)})`}; ` +
+        `over 50 ms by Long Tasks: ${writeTasks.length === 0 ? 'none' : writeTasks.map((task) => task.toFixed(1)).join(', ')} ` +
+        `(target: none over 50 ms)`,
+    );
+    for (const task of longest.slice(1, 4))
+      console.log(`  next longest: ${task.duration.toFixed(1)} ms (${parts(task)})`);
+    console.log(
+      `a write's round trip (post to handled answer, the Worker's time included): median ${quantile(
+        figures.writeLengths,
+        0.5,
+      ).toFixed(1)} ms, max ${Math.max(...figures.writeLengths).toFixed(1)} ms`,
     );
   } finally {
     await browser.close();
