@@ -74,7 +74,7 @@ function walkInside(value: object, level: number, tooDeep: string): void {
  * one: only the copy gives the same result then.
  */
 export function guardOwned(value: unknown, tooDeep: string): boolean {
-  return !isNested(value) || walkOwned(value, 0, tooDeep);
+  return guardOwnedAt(value, 0, tooDeep);
 }
 
 /** `guardOwned` of a value that sits `level` levels deep inside a larger record, as its walk meets it there. */

@@ -2,7 +2,7 @@
 // page's own store, where Workers are missing) is loaded when first needed, and all of it works.
 // The profile list comes with the page; the warning signs, the setup steps and the settings do not.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser } from './browser';
 
 let browser: Browser;
@@ -17,15 +17,23 @@ afterAll(async () => {
 
 const ready = () => performance.getEntriesByName('vantrelo-ready').length > 0;
 
+/** A new phone-sized page of the app, started and ready, with every page error it raises. */
+async function openReady(prepare?: (context: BrowserContext) => Promise<unknown>) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await prepare?.(context);
+  const page = await context.newPage();
+  const faults: string[] = [];
+  page.on('pageerror', (error) => faults.push(error.message));
+  await page.goto(inject('baseUrl'));
+  await page.waitForFunction(ready);
+  return { context, page, faults };
+}
+
 describe('the app in chunks', () => {
   it('starts without Workers, loading the page’s own store while it starts, and keeps what it stores', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-    await context.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
-    const page = await context.newPage();
-    const faults: string[] = [];
-    page.on('pageerror', (error) => faults.push(error.message));
-    await page.goto(inject('baseUrl'));
-    await page.waitForFunction(ready);
+    const { context, page, faults } = await openReady((opened) =>
+      opened.addInitScript(() => Reflect.deleteProperty(window, 'Worker')),
+    );
     await page.click('.mainNav [data-area="profiles"]');
     await page.fill('#newProfileName', 'Ana');
     await page.click('#addProfileBtn');
@@ -58,12 +66,7 @@ describe('the app in chunks', () => {
   });
 
   it('loads the library’s code and the catalog on first use and shows all 113 exercises', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-    const page = await context.newPage();
-    const faults: string[] = [];
-    page.on('pageerror', (error) => faults.push(error.message));
-    await page.goto(inject('baseUrl'));
-    await page.waitForFunction(ready);
+    const { context, page, faults } = await openReady();
     await page.click('.mainNav [data-area="library"]');
     await page.waitForFunction(() => document.querySelectorAll('#library .exerciseCard').length === 113);
     expect(faults).toEqual([]);
@@ -71,12 +74,7 @@ describe('the app in chunks', () => {
   });
 
   it('starts with none of the warning signs, setup steps or settings, and draws them on a new profile', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-    const page = await context.newPage();
-    const faults: string[] = [];
-    page.on('pageerror', (error) => faults.push(error.message));
-    await page.goto(inject('baseUrl'));
-    await page.waitForFunction(ready);
+    const { context, page, faults } = await openReady();
     // Every script the page asked for before Home was ready, read again from the server.
     const startup = await page.evaluate(async () => {
       const readyAt = performance.getEntriesByName('vantrelo-ready')[0]?.startTime ?? 0;
